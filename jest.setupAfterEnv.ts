@@ -1,0 +1,2 @@
+/* Nothing app-wide yet: each test builds the services it needs. */
+export {};

@@ -1,0 +1,2 @@
+// Replaced by the start-up sequence.
+export function main(): void {}

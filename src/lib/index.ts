@@ -1,0 +1,5 @@
+export * from './Controller';
+export * from './equality';
+export * from './ServiceLocator';
+export * from './hooks';
+export * from './logger';

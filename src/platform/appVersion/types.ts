@@ -1,0 +1,4 @@
+export interface AppVersion {
+  /** The installed version name, such as "1.4.0". */
+  versionName(): Promise<string>;
+}

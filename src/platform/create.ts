@@ -1,0 +1,24 @@
+import { createAnalyticsClient } from './analytics/impl';
+import { createAppVersion } from './appVersion/impl';
+import { createConnectivity } from './connectivity/impl';
+import { createFirebaseCore } from './core/impl';
+import { createCrashReports } from './crash/impl';
+import { createDevice } from './device/impl';
+import type { PlatformOptions, PlatformServices } from './index';
+import { createRemoteConfig } from './remoteConfig/impl';
+import { createSplashScreen } from './splash/impl';
+
+/** The real platform services of this build (Metro resolves each `impl` to its platform file). */
+export function createPlatformServices(options: PlatformOptions): PlatformServices {
+  const base = options.devServicesUrl?.replace(/\/+$/, '');
+  return {
+    firebase: createFirebaseCore(),
+    connectivity: createConnectivity(),
+    appVersion: createAppVersion(),
+    splash: createSplashScreen(),
+    crash: createCrashReports(),
+    remoteConfig: createRemoteConfig(base ? `${base}/dev/remote-config` : undefined),
+    device: createDevice(),
+    analytics: createAnalyticsClient(),
+  };
+}

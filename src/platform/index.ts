@@ -1,0 +1,35 @@
+/**
+ * Every service that needs a phone or a cloud account enters the app through `PlatformServices`.
+ * Each folder holds the interface (`types.ts`), the web version (`impl.ts`), the phone version on
+ * the real library (`impl.native.ts`, picked by Metro) and an in-memory fake for tests (`fake.ts`).
+ */
+import type { AnalyticsClient } from './analytics/types';
+import type { AppVersion } from './appVersion/types';
+import type { Connectivity } from './connectivity/types';
+import type { FirebaseCore } from './core/types';
+import type { CrashReports } from './crash/types';
+import type { Device } from './device/types';
+import type { RemoteConfig } from './remoteConfig/types';
+import type { SplashScreen } from './splash/types';
+
+export interface PlatformServices {
+  firebase: FirebaseCore;
+  connectivity: Connectivity;
+  appVersion: AppVersion;
+  splash: SplashScreen;
+  crash: CrashReports;
+  remoteConfig: RemoteConfig;
+  device: Device;
+  analytics: AnalyticsClient;
+}
+
+/** What the web versions need to know from the build's settings. */
+export interface PlatformOptions {
+  /** devbackend's address for the web build's stand-ins (remote values, push channel). */
+  devServicesUrl?: string;
+}
+
+export type { AnalyticsClient, AppVersion, Connectivity, CrashReports, Device, FirebaseCore, RemoteConfig, SplashScreen };
+export type { NetworkKind } from './connectivity/types';
+export type { FirebaseOptions } from './core/types';
+export type { AnalyticsParams } from './analytics/types';
