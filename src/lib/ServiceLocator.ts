@@ -12,7 +12,7 @@ export type Constructor<T> = abstract new (...args: any[]) => T;
 /** A key for something that has no class of its own (an interface, a config record). */
 export class ServiceToken<T> {
   // Keeps the token's type parameter from being erased to `unknown` by structural typing.
-  declare readonly __type?: T;
+  private readonly phantom?: T;
   constructor(readonly name: string) {}
   toString(): string {
     return `ServiceToken(${this.name})`;

@@ -1,0 +1,22 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startDevBackend } from '../../devbackend/server';
+import { serveStatic } from './staticServer';
+
+export const STATE_FILE = join(tmpdir(), 'quirlo-e2e-state.json');
+
+export default async function globalSetup(): Promise<void> {
+  const port = Number(process.env.E2E_DEVBACKEND_PORT);
+  if (!port) throw new Error('Run the browser tests through `npm run test:e2e`.');
+  const backend = await startDevBackend({
+    port,
+    dataDir: mkdtempSync(join(tmpdir(), 'quirlo-e2e-')),
+    quiet: true,
+    pushDelayMs: 300,
+  });
+  const web = await serveStatic(process.env.E2E_WEB_DIR ?? 'dist-e2e');
+  (globalThis as Record<string, unknown>).__E2E__ = { backend, web };
+  writeFileSync(STATE_FILE, JSON.stringify({ backendUrl: backend.url, webUrl: web.url }));
+}

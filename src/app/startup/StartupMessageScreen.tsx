@@ -1,0 +1,65 @@
+import React, { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useStrings } from '@/l10n';
+
+export interface StartupMessageScreenProps {
+  message: string;
+  actionLabel: string;
+  onAction: () => void;
+  onCancel: () => void;
+  showProgressOnAction: boolean;
+  /** The logo block above the message. */
+  logo?: React.ReactNode;
+}
+
+/**
+ * The full-screen message with Cancel and one action: the update prompt and the start-up error.
+ * A Retry replaces the whole root, so a new screen (with `isLoading` false again) follows a retry
+ * that fails again; this screen never resets the spinner itself.
+ */
+export function StartupMessageScreen(props: StartupMessageScreenProps): React.ReactElement {
+  const s = useStrings();
+  const { height } = useWindowDimensions();
+  const [isLoading, setLoading] = useState(false);
+
+  const onAction = () => {
+    if (isLoading) return;
+    if (props.showProgressOnAction) setLoading(true);
+    props.onAction();
+  };
+
+  return (
+    <View style={styles.page} testID="startup-message-screen">
+      <View style={[styles.logo, { height: height / 2 }]}>{props.logo}</View>
+      <View style={styles.body}>
+        <Text variant="bodyLarge" style={styles.message}>
+          {props.message}
+        </Text>
+        <View style={styles.row}>
+          <Button mode="text" onPress={props.onCancel}>
+            {s.button_cancel}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={onAction}
+            loading={isLoading}
+            disabled={isLoading}
+            testID="startup-action"
+          >
+            {props.actionLabel}
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  logo: { alignItems: 'center', justifyContent: 'center' },
+  body: { alignItems: 'center', paddingHorizontal: 24 },
+  message: { textAlign: 'center', marginBottom: 24 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+});

@@ -1,0 +1,31 @@
+/**
+ * The key-value box store: named boxes of values, each opened once and kept open. A box keeps its
+ * values in memory and writes them through to its backing store, so a `put` is visible to the next
+ * `get` at once, even when nobody awaits the write.
+ */
+export type BoxValue = string | number | boolean | null | BoxValue[] | { [key: string]: BoxValue };
+
+export interface Box<V = BoxValue> {
+  readonly name: string;
+  get(key: string): V | undefined;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  values(): V[];
+  /** Visible to `get` at once; the promise settles when the backing store has it. */
+  put(key: string, value: V): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Turns a typed record into bytes and back (for records kept in a box). */
+export interface BoxRecordAdapter<T> {
+  readonly typeId: number;
+  write(record: T): Uint8Array;
+  read(bytes: Uint8Array): T;
+}
+
+export interface BoxStore {
+  /** Opens (or returns the already open) box of that name, typed by `adapter` when given. */
+  openBox<V = BoxValue>(name: string, adapter?: BoxRecordAdapter<V>): Promise<Box<V>>;
+  registerAdapter(adapter: BoxRecordAdapter<unknown>): void;
+}
