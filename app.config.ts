@@ -17,6 +17,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: env('QUIRLO_ANDROID_APPLICATION_ID', 'com.example.quirlo'),
     googleServicesFile: process.env.QUIRLO_GOOGLE_SERVICES_FILE,
+    // Android 13 and later ask for it before showing push notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Quirlo' },
   plugins: [

@@ -35,7 +35,6 @@ export class GenerationSettingsChanged extends AppEvent {
 }
 export class AdsConsentChanged extends AppEvent {}
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventType<T extends AppEvent> = abstract new (...args: any[]) => T;
 
 /**
@@ -76,6 +75,8 @@ export class AppEventBus {
         for (const listener of observers) {
           // A listener that unsubscribed before delivery is skipped.
           if (!this.listeners.has(listener)) continue;
+          // rxjs reports a listener's own failure as an uncaught error (crash reporting) on a
+          // later tick; the guard only keeps the queue moving should one ever surface here.
           try {
             listener(event);
           } catch (error) {

@@ -1,0 +1,2 @@
+// The web build's push channel; the phone's is impl.native.ts.
+export { createPushMessaging } from './webPushChannel';
