@@ -54,5 +54,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       nativeAdUnitId: env('QUIRLO_AD_UNIT_NATIVE'),
     },
     devServicesUrl: env('QUIRLO_DEV_SERVICES_URL'),
+    legalLinks: {
+      privacyPolicyUrl: env('QUIRLO_PRIVACY_POLICY_URL'),
+      termsAndConditionsUrl: env('QUIRLO_TERMS_URL'),
+    },
   },
 });

@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e-artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'e2e-artifacts/*', 'coverage/*', '.probe/*', 'scripts/.probe*'],
   },
   {
     rules: {
@@ -22,6 +22,10 @@ module.exports = [
         },
       ],
     },
+  },
+  {
+    files: ['jest.setup.ts', 'jest.setupAfterEnv.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/platform/**', 'index.ts'],

@@ -25,7 +25,7 @@ const env = {
   E2E_WEB_DIR: 'dist-e2e',
 };
 
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
   cwd: root,
   env,
   stdio: ['ignore', 'inherit', 'inherit'],

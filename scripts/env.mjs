@@ -25,5 +25,8 @@ export function devbackendEnv(port) {
     QUIRLO_AUTH_WEB_DOMAIN: `127.0.0.1:${port}`,
     QUIRLO_AUTH_USER_POOL_ENDPOINT: `${url}/cognito`,
     QUIRLO_DEVBACKEND_PORT: String(port),
+    QUIRLO_TERMS_URL: `${url}/dev/pages/terms-and-conditions.html`,
+    QUIRLO_PRIVACY_POLICY_URL: `${url}/dev/pages/privacy-policy.html`,
+    QUIRLO_AD_POLICY_URL: `${url}/dev/pages/ad-policy.html`,
   };
 }

@@ -49,7 +49,7 @@ export async function main(deps: MainDeps = defaultDeps): Promise<void> {
     // start-up error screen, which can only offer to leave.
     console.error('The app could not be prepared', error);
     platform?.crash.recordError(error, { fatal: true, reason: 'start-up preparation' });
-    rootHost.showBootError(error);
+    rootHost.showBootError(error, platform);
     return;
   }
   installCrashHooks(platform.crash);

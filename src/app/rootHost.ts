@@ -1,10 +1,14 @@
+import type { PlatformServices } from '@/platform';
+
 import type { StartState } from './startup/StartState';
 
 /**
  * Holds the current root of the view tree. Every run of start-up hands in a new `StartState`,
  * which replaces the whole root (a new `AppRoot` with fresh state below it).
  */
-type Root = { startState: StartState; generation: number } | { bootError: unknown; generation: number };
+type Root =
+  | { startState: StartState; generation: number }
+  | { bootError: unknown; generation: number; platform: PlatformServices | null };
 
 let current: Root | null = null;
 const listeners = new Set<() => void>();
@@ -18,8 +22,8 @@ export const rootHost = {
     listeners.forEach((l) => l());
   },
   /** `main` could not prepare the app: the root shows the start-up error without a Retry run. */
-  showBootError(error: unknown): void {
-    current = { bootError: error, generation: (current?.generation ?? 0) + 1 };
+  showBootError(error: unknown, platform: PlatformServices | null): void {
+    current = { bootError: error, generation: (current?.generation ?? 0) + 1, platform };
     listeners.forEach((l) => l());
   },
   subscribe(listener: () => void): () => void {

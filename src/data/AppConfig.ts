@@ -45,6 +45,10 @@ export class AppConfig {
     readonly devServicesUrl: string = '',
     /** A local identity endpoint for the web build and tests; empty for the real service. */
     readonly userPoolEndpoint: string = '',
+    /** The maker's privacy-policy page (sign-in footer, profile). */
+    readonly privacyPolicyUrl: string = '',
+    /** The maker's terms-and-conditions page (sign-in footer, profile). */
+    readonly termsAndConditionsUrl: string = '',
   ) {}
 
   toString(): string {
@@ -71,6 +75,8 @@ export class AppConfig {
       new AdUnitIds(s.adUnitIds.rewardedAdUnitId, s.adUnitIds.interstitialAdUnitId, s.adUnitIds.nativeAdUnitId),
       s.devServicesUrl ?? '',
       s.auth.userPoolEndpoint ?? '',
+      s.legalLinks?.privacyPolicyUrl ?? '',
+      s.legalLinks?.termsAndConditionsUrl ?? '',
     );
   }
 }
@@ -85,6 +91,7 @@ export interface BuildSettings {
   androidApplicationId: string;
   adUnitIds: { rewardedAdUnitId: string; interstitialAdUnitId: string; nativeAdUnitId: string };
   devServicesUrl?: string;
+  legalLinks?: { privacyPolicyUrl: string; termsAndConditionsUrl: string };
 }
 
 function readBuildSettings(): BuildSettings {

@@ -6,7 +6,6 @@
  * once; looking up a type that was never registered is a programming error.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Constructor<T> = abstract new (...args: any[]) => T;
 
 /** A key for something that has no class of its own (an interface, a config record). */

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Controller } from './Controller';
 
@@ -23,7 +23,10 @@ export function useControllerListener<S>(
   listener: (state: S, previous: S) => void,
 ): void {
   const ref = useRef(listener);
-  ref.current = listener;
+  // The latest listener, without re-subscribing on every render.
+  useEffect(() => {
+    ref.current = listener;
+  });
   useEffect(() => {
     let previous = controller.state;
     const sub = controller.changes.subscribe((state) => {
@@ -41,7 +44,9 @@ export function useControllerListener<S>(
  */
 const ControllerContext = createContext<Map<Function, Controller<unknown, unknown>>>(new Map());
 
-type AnyController = Controller<unknown, unknown>;
+// Any controller at all: its state stream is invariant in the state type, so `unknown` would
+// accept none of the real ones.
+type AnyController = Controller<any, any>;
 
 export function ControllerProvider<C extends AnyController>(
   props: { type: abstract new (...args: never[]) => C; children: React.ReactNode } & (
@@ -50,22 +55,20 @@ export function ControllerProvider<C extends AnyController>(
   ),
 ): React.ReactElement {
   const parent = useContext(ControllerContext);
-  const owned = useRef<C | null>(null);
-  if (props.value === undefined && owned.current === null) owned.current = props.create!();
-  const controller = (props.value ?? owned.current) as C;
-  const mapRef = useRef<Map<Function, AnyController> | null>(null);
-  if (mapRef.current === null || mapRef.current.get(props.type) !== controller) {
-    const map = new Map(parent);
-    map.set(props.type, controller);
-    mapRef.current = map;
-  }
+  // Made once, on the first render, when the provider owns its controller.
+  const [owned] = useState<C | null>(() => (props.value === undefined ? props.create!() : null));
+  const controller = (props.value ?? owned) as C;
+  const map = useMemo(() => {
+    const next = new Map(parent);
+    next.set(props.type, controller);
+    return next;
+  }, [parent, props.type, controller]);
   useEffect(() => {
-    const c = owned.current;
     return () => {
-      c?.close();
+      owned?.close();
     };
-  }, []);
-  return <ControllerContext.Provider value={mapRef.current}>{props.children}</ControllerContext.Provider>;
+  }, [owned]);
+  return <ControllerContext.Provider value={map}>{props.children}</ControllerContext.Provider>;
 }
 
 /** The nearest controller of `type` handed down by a `ControllerProvider`. */

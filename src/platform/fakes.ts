@@ -1,12 +1,19 @@
+import { FakeMobileAds } from './ads/fake';
 import { FakeAnalyticsClient } from './analytics/fake';
 import { FakeAppVersion } from './appVersion/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeFirebaseCore } from './core/fake';
 import { FakeCrashReports } from './crash/fake';
 import { FakeDevice } from './device/fake';
+import { FakeFileSystem } from './files/fake';
 import type { PlatformServices } from './index';
+import { FakeKeyValueStore } from './keyValue/fake';
+import { FakePushMessaging } from './messaging/fake';
 import { FakeRemoteConfig } from './remoteConfig/fake';
+import { FakeTokenStorage } from './secureStorage/fake';
 import { FakeSplashScreen } from './splash/fake';
+import { FakeStoreReview } from './storeReview/fake';
+import { FakeUrlLauncher } from './urlLauncher/fake';
 
 /** In-memory platform services for tests: each fake records what it was asked and can be told to fail. */
 export interface FakePlatformServices extends PlatformServices {
@@ -18,6 +25,13 @@ export interface FakePlatformServices extends PlatformServices {
   remoteConfig: FakeRemoteConfig;
   device: FakeDevice;
   analytics: FakeAnalyticsClient;
+  ads: FakeMobileAds;
+  files: FakeFileSystem;
+  keyValue: FakeKeyValueStore;
+  messaging: FakePushMessaging;
+  storeReview: FakeStoreReview;
+  urlLauncher: FakeUrlLauncher;
+  tokenStorage: FakeTokenStorage;
 }
 
 export function createFakePlatformServices(): FakePlatformServices {
@@ -30,5 +44,12 @@ export function createFakePlatformServices(): FakePlatformServices {
     remoteConfig: new FakeRemoteConfig(),
     device: new FakeDevice(),
     analytics: new FakeAnalyticsClient(),
+    ads: new FakeMobileAds(),
+    files: new FakeFileSystem(),
+    keyValue: new FakeKeyValueStore(),
+    messaging: new FakePushMessaging(),
+    storeReview: new FakeStoreReview(),
+    urlLauncher: new FakeUrlLauncher(),
+    tokenStorage: new FakeTokenStorage(),
   };
 }

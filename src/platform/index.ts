@@ -3,14 +3,21 @@
  * Each folder holds the interface (`types.ts`), the web version (`impl.ts`), the phone version on
  * the real library (`impl.native.ts`, picked by Metro) and an in-memory fake for tests (`fake.ts`).
  */
+import type { MobileAds } from './ads/types';
 import type { AnalyticsClient } from './analytics/types';
 import type { AppVersion } from './appVersion/types';
 import type { Connectivity } from './connectivity/types';
 import type { FirebaseCore } from './core/types';
 import type { CrashReports } from './crash/types';
 import type { Device } from './device/types';
+import type { FileSystem } from './files/types';
+import type { KeyValueStore } from './keyValue/types';
+import type { PushMessaging } from './messaging/types';
 import type { RemoteConfig } from './remoteConfig/types';
+import type { TokenStorage } from './secureStorage/types';
 import type { SplashScreen } from './splash/types';
+import type { StoreReview } from './storeReview/types';
+import type { UrlLauncher } from './urlLauncher/types';
 
 export interface PlatformServices {
   firebase: FirebaseCore;
@@ -21,6 +28,14 @@ export interface PlatformServices {
   remoteConfig: RemoteConfig;
   device: Device;
   analytics: AnalyticsClient;
+  ads: MobileAds;
+  files: FileSystem;
+  keyValue: KeyValueStore;
+  messaging: PushMessaging;
+  storeReview: StoreReview;
+  urlLauncher: UrlLauncher;
+  /** The identity session's token store: the secure store on the phone; null keeps the identity client's default (web). */
+  tokenStorage: TokenStorage | null;
 }
 
 /** What the web versions need to know from the build's settings. */
@@ -33,3 +48,11 @@ export type { AnalyticsClient, AppVersion, Connectivity, CrashReports, Device, F
 export type { NetworkKind } from './connectivity/types';
 export type { FirebaseOptions } from './core/types';
 export type { AnalyticsParams } from './analytics/types';
+export type { AdRequestOptions, InterstitialAd, MobileAds } from './ads/types';
+export type { DirectoryEntry, FileSystem, LocalFile } from './files/types';
+export { isSingleFileName } from './files/types';
+export type { KeyValueArea, KeyValueStore } from './keyValue/types';
+export type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './messaging/types';
+export type { StoreReview } from './storeReview/types';
+export type { UrlLauncher } from './urlLauncher/types';
+export type { TokenStorage } from './secureStorage/types';

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useStrings } from '@/l10n';
+import { AppButton, ButtonType } from '@/views/shared/AppButton';
 
 export interface StartupMessageScreenProps {
   message: string;
@@ -41,15 +42,13 @@ export function StartupMessageScreen(props: StartupMessageScreenProps): React.Re
           <Button mode="text" onPress={props.onCancel}>
             {s.button_cancel}
           </Button>
-          <Button
-            mode="contained"
-            onPress={onAction}
-            loading={isLoading}
-            disabled={isLoading}
+          <AppButton
+            type={ButtonType.filled}
+            label={props.actionLabel}
+            isLoading={isLoading}
+            onPressed={onAction}
             testID="startup-action"
-          >
-            {props.actionLabel}
-          </Button>
+          />
         </View>
       </View>
     </View>

@@ -1,3 +1,5 @@
+import { ServiceToken } from '@/lib/ServiceLocator';
+
 /**
  * The key-value box store: named boxes of values, each opened once and kept open. A box keeps its
  * values in memory and writes them through to its backing store, so a `put` is visible to the next
@@ -11,9 +13,16 @@ export interface Box<V = BoxValue> {
   containsKey(key: string): boolean;
   keys(): string[];
   values(): V[];
-  /** Visible to `get` at once; the promise settles when the backing store has it. */
+  /**
+   * Visible to `get` at once; the promise settles when the backing store has it. A value that
+   * cannot be stored at all (a record with a wrong field, a non-finite number, undefined) throws
+   * at once and changes nothing. A failing backing store is logged and never rejects the promise:
+   * callers issue writes without waiting for them, and the value stays readable for this run.
+   */
   put(key: string, value: V): Promise<void>;
+  /** Removes one key; visible at once, like `put`. */
   delete(key: string): Promise<void>;
+  /** Removes every key of this box; visible at once, like `put`. */
   clear(): Promise<void>;
 }
 
@@ -22,6 +31,8 @@ export interface BoxRecordAdapter<T> {
   readonly typeId: number;
   write(record: T): Uint8Array;
   read(bytes: Uint8Array): T;
+  /** Adapters that are equal may be registered more than once (same kind, same type id). */
+  equals?(other: unknown): boolean;
 }
 
 export interface BoxStore {
@@ -29,3 +40,6 @@ export interface BoxStore {
   openBox<V = BoxValue>(name: string, adapter?: BoxRecordAdapter<V>): Promise<Box<V>>;
   registerAdapter(adapter: BoxRecordAdapter<unknown>): void;
 }
+
+/** The app's one box store (registered as an eager instance; `initLocalStorage` gives it its home). */
+export const BoxStoreToken = new ServiceToken<BoxStore>('BoxStore');

@@ -1,14 +1,14 @@
 import { getAnalytics, logEvent, logScreenView, setUserId } from '@react-native-firebase/analytics';
 
-import type { AnalyticsClient } from './types';
+import { defaultScreenClass, type AnalyticsClient } from './types';
 
 export function createAnalyticsClient(): AnalyticsClient {
   return {
     async logEvent(name, params) {
       await logEvent(getAnalytics(), name, params);
     },
-    async logScreenView(screenName) {
-      await logScreenView(getAnalytics(), { screen_name: screenName, screen_class: screenName });
+    async logScreenView(screenName, screenClass = defaultScreenClass) {
+      await logScreenView(getAnalytics(), { screen_name: screenName, screen_class: screenClass });
     },
     async setUserId(id) {
       await setUserId(getAnalytics(), id);

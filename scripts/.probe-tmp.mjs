@@ -1,0 +1,37 @@
+import { chromium } from 'playwright-core';
+import { createServer } from 'node:http';
+import { createReadStream, existsSync, statSync, mkdtempSync } from 'node:fs';
+import { join, normalize, extname } from 'node:path';
+import { tmpdir } from 'node:os';
+import { tsImport } from 'tsx/esm/api';
+const port = Number(process.argv[2]);
+const { startDevBackend } = await tsImport('../devbackend/server.ts', import.meta.url);
+const backend = await startDevBackend({ port, quiet: true, dataDir: mkdtempSync(join(tmpdir(), 'probe-')), pushDelayMs: 200 });
+const dir = '/tmp/quirlo-gen-e2e-web';
+const server = createServer((req, res) => {
+  let file = normalize(join(dir, decodeURIComponent(req.url.split('?')[0])));
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+  res.writeHead(200, { 'Content-Type': extname(file) === '.js' ? 'text/javascript' : extname(file) === '.html' ? 'text/html' : 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+});
+await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+const CLIENT_ID = 'devclient0000000000000000';
+const call = async (op, body) => { const r = await fetch(`${backend.url}/cognito/`, { method: 'POST', headers: { 'Content-Type': 'application/x-amz-json-1.1', 'X-Amz-Target': `AWSCognitoIdentityProviderService.${op}` }, body: JSON.stringify(body) }); return r.json(); };
+const email = `p${Date.now()}@example.com`;
+await call('SignUp', { ClientId: CLIENT_ID, Username: email, Password: 'Passw0rd-xx', UserAttributes: [{ Name: 'email', Value: email }] });
+const codes = await (await fetch(`${backend.url}/dev/control/codes?email=${encodeURIComponent(email)}`)).json();
+await call('ConfirmSignUp', { ClientId: CLIENT_ID, Username: email, ConfirmationCode: codes.signUp });
+const auth = (await call('InitiateAuth', { ClientId: CLIENT_ID, AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { USERNAME: email, PASSWORD: 'Passw0rd-xx' } })).AuthenticationResult;
+const access = JSON.parse(Buffer.from(auth.AccessToken.split('.')[1], 'base64url').toString());
+const u = access.username ?? access.sub; const p = `CognitoIdentityServiceProvider.${CLIENT_ID}`;
+const entries = { [`${p}.LastAuthUser`]: u, [`${p}.${u}.accessToken`]: auth.AccessToken, [`${p}.${u}.idToken`]: auth.IdToken, [`${p}.${u}.refreshToken`]: auth.RefreshToken, [`${p}.${u}.clockDrift`]: '0' };
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+await page.addInitScript({ content: `(() => { const items = ${JSON.stringify(entries)}; for (const k of Object.keys(items)) localStorage.setItem(k, items[k]); })();` });
+page.on('pageerror', (e) => console.log('PAGEERROR', e.stack?.slice(0, 600)));
+page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 400)));
+await page.goto(`http://127.0.0.1:${server.address().port}/`);
+await page.waitForTimeout(Number(process.argv[3] ?? 6000));
+await page.screenshot({ path: '/tmp/probe.png' });
+if (process.argv[4]) { await page.getByTestId('prompt-field').fill('a fox'); await page.getByTestId('generate-button').click(); await page.waitForTimeout(5000); await page.screenshot({ path: '/tmp/probe2.png' }); }
+await browser.close(); server.close(); await backend.close();

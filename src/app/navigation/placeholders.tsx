@@ -1,0 +1,47 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import type { Album } from '@/data/records/Album';
+import { useStrings } from '@/l10n';
+
+import { useAppNavigator } from './AppNavigatorContext';
+
+/** Stands in for a screen that a later part of the app builds; says plainly what it is. */
+export function PlaceholderScreen(props: { title: string; testID: string; canGoBack?: boolean }): React.ReactElement {
+  const s = useStrings();
+  const navigator = useAppNavigator();
+  return (
+    <View style={styles.page} testID={props.testID}>
+      <Appbar.Header>
+        {props.canGoBack ? <Appbar.BackAction onPress={() => navigator.pop()} /> : null}
+        <Appbar.Content title={props.title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Text variant="bodyLarge" style={styles.message}>
+          {s.placeholder_screen_message}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The album screen's stand-in, opened by `openAlbum`. */
+export function AlbumPlaceholderScreen(props: { album: Album }): React.ReactElement {
+  const s = useStrings();
+  return <PlaceholderScreen title={s.placeholder_album_title} testID={`album-placeholder-${props.album.albumId}`} canGoBack />;
+}
+AlbumPlaceholderScreen.displayName = 'AlbumScreen';
+
+/** The sign-in screen's stand-in, the first route when nobody is signed in. */
+export function SignInPlaceholderScreen(): React.ReactElement {
+  const s = useStrings();
+  return <PlaceholderScreen title={s.placeholder_sign_in_title} testID="sign-in-placeholder" />;
+}
+SignInPlaceholderScreen.displayName = 'SignInScreen';
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center' },
+});

@@ -1,0 +1,40 @@
+/** @jest-environment jsdom */
+// The web file itself: under Jest a plain './impl' would resolve to the phone's file.
+const { createMobileAds } = jest.requireActual<typeof import('./impl')>('./impl.ts');
+
+describe('the web stand-in ad', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('loads after a short while, covers the page when shown and closes on a tap', async () => {
+    jest.useFakeTimers();
+    const ads = createMobileAds();
+    await ads.initialize();
+    const loading = ads.loadInterstitial('unit', { nonPersonalizedAdsOnly: true });
+    jest.advanceTimersByTime(1000);
+    const ad = await loading;
+
+    let dismissed = false;
+    const showing = ad.show().then(() => (dismissed = true));
+    const overlay = document.querySelector<HTMLElement>('[data-testid="interstitial-ad"]');
+    expect(overlay).not.toBeNull();
+    expect(overlay!.style.position).toBe('fixed');
+    expect(overlay!.getAttribute('data-non-personalised')).toBe('true');
+    await Promise.resolve();
+    expect(dismissed).toBe(false);
+
+    overlay!.click();
+    await showing;
+    expect(dismissed).toBe(true);
+    expect(document.querySelector('[data-testid="interstitial-ad"]')).toBeNull();
+    ad.dispose();
+  });
+
+  it('a disposed ad cannot be shown', async () => {
+    jest.useFakeTimers();
+    const loading = createMobileAds().loadInterstitial('unit', { nonPersonalizedAdsOnly: false });
+    jest.advanceTimersByTime(1000);
+    const ad = await loading;
+    ad.dispose();
+    await expect(ad.show()).rejects.toThrow();
+  });
+});

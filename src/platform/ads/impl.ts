@@ -1,0 +1,94 @@
+import type { AdRequestOptions, InterstitialAd, MobileAds } from './types';
+
+/** How long the web stand-in pretends to load an ad. */
+const LOAD_DELAY_MS = 300;
+
+/**
+ * The web build has no ad network. It shows a plain full-screen stand-in ad instead, so the flows
+ * around ads (consent, waiting for the ad to close) run and can be tested the same way; a tap
+ * anywhere closes it.
+ */
+export function createMobileAds(): MobileAds {
+  return {
+    async initialize() {},
+    loadInterstitial(adUnitId, options) {
+      return new Promise<InterstitialAd>((resolve, reject) => {
+        if (typeof document === 'undefined' || !document.body) {
+          reject(new Error('No page to show an ad on.'));
+          return;
+        }
+        setTimeout(() => resolve(new StandInInterstitialAd(adUnitId, options)), LOAD_DELAY_MS);
+      });
+    },
+  };
+}
+
+class StandInInterstitialAd implements InterstitialAd {
+  private overlay: HTMLElement | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly adUnitId: string,
+    private readonly options: AdRequestOptions,
+  ) {}
+
+  show(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      if (this.disposed || this.overlay || typeof document === 'undefined' || !document.body) {
+        reject(new Error('The ad cannot be shown.'));
+        return;
+      }
+      const overlay = document.createElement('div');
+      overlay.setAttribute('data-testid', 'interstitial-ad');
+      overlay.setAttribute('role', 'dialog');
+      overlay.setAttribute('data-non-personalised', String(this.options.nonPersonalizedAdsOnly));
+      Object.assign(overlay.style, {
+        position: 'fixed',
+        inset: '0',
+        zIndex: '2147483647',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+        background: 'rgba(20, 20, 28, 0.96)',
+        color: '#ffffff',
+        fontFamily: 'sans-serif',
+        cursor: 'pointer',
+        userSelect: 'none',
+      } satisfies Partial<CSSStyleDeclaration>);
+      const title = document.createElement('div');
+      title.textContent = 'Advertisement';
+      title.style.fontSize = '28px';
+      const hint = document.createElement('div');
+      hint.textContent = 'Tap anywhere to close';
+      hint.style.fontSize = '14px';
+      hint.style.opacity = '0.7';
+      overlay.append(title, hint);
+      overlay.addEventListener(
+        'click',
+        () => {
+          this.removeOverlay();
+          resolve();
+        },
+        { once: true },
+      );
+      this.overlay = overlay;
+      document.body.appendChild(overlay);
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.removeOverlay();
+  }
+
+  private removeOverlay(): void {
+    this.overlay?.remove();
+    this.overlay = null;
+  }
+
+  toString(): string {
+    return `StandInInterstitialAd(${this.adUnitId})`;
+  }
+}

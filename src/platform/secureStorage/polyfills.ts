@@ -1,0 +1,2 @@
+/* Browsers and Node already provide crypto.getRandomValues: nothing to install on the web. */
+export {};

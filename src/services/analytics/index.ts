@@ -1,0 +1,2 @@
+export * from './AnalyticsService';
+export * from './enums';

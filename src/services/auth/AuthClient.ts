@@ -1,0 +1,96 @@
+import { Amplify, type ResourcesConfig } from 'aws-amplify';
+import {
+  confirmResetPassword,
+  confirmSignUp,
+  fetchAuthSession,
+  fetchUserAttributes,
+  getCurrentUser,
+  resendSignUpCode,
+  resetPassword,
+  signIn,
+  signInWithRedirect,
+  signOut,
+  signUp,
+  type AuthSession,
+  type SignInOutput,
+} from 'aws-amplify/auth';
+import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
+import { defaultStorage } from 'aws-amplify/utils';
+
+import type { TokenStorage } from '@/platform/secureStorage/types';
+
+export type OAuthProviderName = 'Google' | 'Facebook' | 'Apple';
+
+/**
+ * The calls the app makes of the identity client library. The real one is the library itself;
+ * tests of the service's own rules hand in a scripted one.
+ */
+export interface AuthClient {
+  /** Whether `configure` has run in this process. */
+  readonly isConfigured: boolean;
+  /** Configures the library; `tokenStorage` (the phone's secure store) replaces its default store. */
+  configure(config: ResourcesConfig, tokenStorage: TokenStorage | null): void;
+  /** The key-value store the session lives in. */
+  storage(): TokenStorage;
+  fetchAuthSession(options?: { forceRefresh?: boolean }): Promise<AuthSession>;
+  fetchUserAttributes(): Promise<Partial<Record<string, string>>>;
+  getCurrentUser(): Promise<{ userId: string; username: string }>;
+  signIn(username: string, password: string): Promise<SignInOutput>;
+  signInWithRedirect(provider: OAuthProviderName): Promise<void>;
+  signUp(username: string, password: string, attributes: Record<string, string>): Promise<void>;
+  confirmSignUp(username: string, code: string): Promise<void>;
+  resendSignUpCode(username: string): Promise<void>;
+  resetPassword(username: string): Promise<void>;
+  confirmResetPassword(username: string, code: string, newPassword: string): Promise<void>;
+  signOut(): Promise<void>;
+  /** Forgets the session's tokens on this device without asking the service. */
+  clearLocalSession(): Promise<void>;
+}
+
+/** The library itself. One per process in the app; tests make their own to reconfigure. */
+export function createAmplifyAuthClient(): AuthClient {
+  let configured = false;
+  let store: TokenStorage = defaultStorage;
+  return {
+    get isConfigured() {
+      return configured;
+    },
+    configure(config, tokenStorage) {
+      Amplify.configure(config);
+      // Configuring resets the token store to the library's default, so the secure one goes in after.
+      if (tokenStorage) {
+        cognitoUserPoolsTokenProvider.setKeyValueStorage(tokenStorage);
+        store = tokenStorage;
+      } else {
+        store = defaultStorage;
+      }
+      configured = true;
+    },
+    storage: () => store,
+    fetchAuthSession: (options) => fetchAuthSession(options),
+    fetchUserAttributes: () => fetchUserAttributes(),
+    getCurrentUser: () => getCurrentUser(),
+    signIn: (username, password) =>
+      signIn({ username, password, options: { authFlowType: 'USER_SRP_AUTH' } }),
+    signInWithRedirect: (provider) => signInWithRedirect({ provider }),
+    async signUp(username, password, attributes) {
+      await signUp({ username, password, options: { userAttributes: attributes } });
+    },
+    async confirmSignUp(username, confirmationCode) {
+      await confirmSignUp({ username, confirmationCode });
+    },
+    async resendSignUpCode(username) {
+      await resendSignUpCode({ username });
+    },
+    async resetPassword(username) {
+      await resetPassword({ username });
+    },
+    confirmResetPassword: (username, confirmationCode, newPassword) =>
+      confirmResetPassword({ username, confirmationCode, newPassword }),
+    signOut: () => signOut(),
+    clearLocalSession: () => cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens(),
+  };
+}
+
+/** The process's identity client. */
+export const amplifyAuthClient: AuthClient = createAmplifyAuthClient();

@@ -1,0 +1,1 @@
+export { UploadApi, UploadAnswerError, UploadError } from './UploadApi';

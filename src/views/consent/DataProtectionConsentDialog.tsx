@@ -1,0 +1,106 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+
+import { appStrings, type AppStrings } from '@/l10n';
+import type { DialogService, LayerHandle, LinkOpener } from '@/views/feedback';
+
+export interface ConsentDialogDeps {
+  dialogService: DialogService;
+  linkOpener: LinkOpener;
+  /** The ad network's page on how it uses data (a build setting). */
+  adPolicyUrl: string;
+  strings?: AppStrings;
+}
+
+function ConsentMessage(props: {
+  strings: AppStrings;
+  onOpenPolicy: () => void;
+}): React.ReactElement {
+  const theme = useTheme();
+  const s = props.strings;
+  return (
+    <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
+      <Text style={[theme.fonts.bodyMedium, styles.bold]}>
+        {s.data_protection_consent_dialog_message_1}
+      </Text>
+      {s.data_protection_consent_dialog_message_2}
+      <Text
+        style={[theme.fonts.bodyMedium, styles.link]}
+        onPress={props.onOpenPolicy}
+        accessibilityRole="link"
+        testID="consent-policy-link"
+      >
+        {s.data_protection_consent_dialog_message_3}
+      </Text>
+      {s.data_protection_consent_dialog_message_4}
+    </Text>
+  );
+}
+
+/**
+ * The data-protection consent dialog asked before the first ad. Each button first closes the
+ * dialog and then answers: true for personalised ads, false for non-personalised ones. A tap
+ * outside or the back action closes it without an answer, and the asking flow stops there.
+ * The returned result completes when the dialog has closed.
+ */
+export function showDataProtectionConsentDialog(
+  deps: ConsentDialogDeps,
+  onAnswer: (usePersonalisedAds: boolean) => void,
+): Promise<void> {
+  const s = deps.strings ?? appStrings;
+  const answer = (dialog: LayerHandle, value: boolean) => {
+    dialog.close();
+    onAnswer(value);
+  };
+  return deps.dialogService.showDialogView(
+    (dialog) => (
+      <>
+        <Dialog.Title testID="consent-dialog-title">
+          {s.data_protection_consent_dialog_title}
+        </Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.scrollContent}>
+            <ConsentMessage
+              strings={s}
+              onOpenPolicy={() => deps.linkOpener.openUrl(deps.adPolicyUrl)}
+            />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <View style={styles.actions}>
+            <Button
+              mode="contained"
+              onPress={() => answer(dialog, true)}
+              testID="consent-personalised"
+            >
+              {s.data_protection_consent_dialog_personalised_ads_button}
+            </Button>
+            <Button
+              mode="text"
+              onPress={() => answer(dialog, false)}
+              testID="consent-non-personalised"
+            >
+              {s.data_protection_consent_dialog_non_personalised_ads_button}
+            </Button>
+          </View>
+        </Dialog.Actions>
+      </>
+    ),
+    true,
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: '700' },
+  link: { textDecorationLine: 'underline', cursor: 'pointer' },
+  scrollArea: { paddingHorizontal: 0 },
+  scrollContent: { paddingHorizontal: 24, paddingVertical: 8 },
+  actions: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    gap: 8,
+  },
+});

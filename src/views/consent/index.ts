@@ -1,0 +1,4 @@
+export {
+  showDataProtectionConsentDialog,
+  type ConsentDialogDeps,
+} from './DataProtectionConsentDialog';

@@ -1,0 +1,60 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+import { locator } from '@/lib/ServiceLocator';
+import { useStrings } from '@/l10n';
+
+import { CreditsTextFormatter } from './CreditsTextFormatter';
+
+export interface CreditBalanceChipProps {
+  balance: number | undefined;
+  showErrorIcon: boolean;
+  isLoading: boolean;
+}
+
+function formatter(): CreditsTextFormatter {
+  return locator.isRegistered(CreditsTextFormatter)
+    ? locator.get(CreditsTextFormatter)
+    : new CreditsTextFormatter();
+}
+
+/** A row of a spinner or an error icon and the credit count text. */
+export function CreditBalanceChip({
+  balance,
+  showErrorIcon,
+  isLoading,
+}: CreditBalanceChipProps): React.ReactElement {
+  const strings = useStrings();
+  const theme = useTheme();
+  const text = formatter().creditsText(strings, balance);
+  const showIcon = !isLoading && showErrorIcon;
+  return (
+    <View style={styles.row} testID="credit-balance-chip">
+      {isLoading ? (
+        <View style={styles.indicatorBox} testID="credit-balance-loading">
+          <ActivityIndicator size={14} />
+        </View>
+      ) : null}
+      {showIcon ? (
+        <MaterialIcons
+          name="error-outline"
+          size={14}
+          color={theme.colors.error}
+          testID="credit-balance-error-icon"
+        />
+      ) : null}
+      {isLoading || showIcon ? <View style={styles.gap} /> : null}
+      <Text variant="labelMedium" style={{ color: theme.colors.primary }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  indicatorBox: { width: 14, height: 14, alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 6 },
+});

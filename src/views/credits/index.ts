@@ -1,0 +1,15 @@
+export {
+  CreditBalanceButton,
+  balanceTapAction,
+  type CreditBalanceButtonProps,
+} from './CreditBalanceButton';
+export { CreditBalanceChip, type CreditBalanceChipProps } from './CreditBalanceChip';
+export {
+  CreditBalanceController,
+  CreditBalanceRefreshRequested,
+  CreditBalanceState,
+  CreditBalanceStreamFailed,
+  CreditBalanceUpdated,
+  type CreditBalanceEvent,
+} from './CreditBalanceController';
+export { CreditsTextFormatter } from './CreditsTextFormatter';

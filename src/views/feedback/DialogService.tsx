@@ -1,0 +1,193 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, Dialog, Text } from 'react-native-paper';
+
+import {
+  feedbackStore,
+  type FeedbackStore,
+  type LayerHandle,
+  type LayerKind,
+  type OpenedLayer,
+} from './feedbackStore';
+
+export interface AlertOptions {
+  /** The first action, labelled `cancelLabel`. */
+  onCancel?: () => void;
+  cancelLabel?: string;
+  /** The second action; shown only when `confirmLabel` is given too. */
+  onConfirm?: () => void;
+  confirmLabel?: string;
+  /** The third action, labelled `thirdLabel`. */
+  onThird?: () => void;
+  thirdLabel?: string;
+  /** A checkbox row under the message, unchecked when the alert opens. */
+  onCheckboxChanged?: (checked: boolean) => void;
+  checkboxLabel?: string;
+  /** Whether a tap outside or the back action closes the alert. Default true. */
+  dismissible?: boolean;
+}
+
+/**
+ * A ready-made dialog for `showDialogView`: the children of a Paper `Dialog` (`Dialog.Title`,
+ * `Dialog.Content`, `Dialog.Actions`), or a function of the handle that closes it.
+ */
+export type DialogView = React.ReactNode | ((dialog: LayerHandle) => React.ReactNode);
+
+/**
+ * The shared loading dialog and alert dialog. Every lookup makes a new instance, so each screen
+ * or controller has its own `isShowing`: true while a dialog this instance opened is on screen.
+ *
+ * Dialogs are drawn by the `FeedbackHost` at the root; their content therefore lives outside the
+ * screen's own providers and is given everything it needs.
+ */
+export class DialogService {
+  private showing = false;
+  private readonly opened: OpenedLayer[] = [];
+
+  constructor(private readonly store: FeedbackStore = feedbackStore) {}
+
+  get isShowing(): boolean {
+    return this.showing;
+  }
+
+  /** The loading dialog with a text; completes when the dialog has closed. */
+  showLoading(text: string): Promise<void> {
+    return this.showLoadingView(<Text variant="bodyMedium">{text}</Text>);
+  }
+
+  /**
+   * The loading dialog with any content below its spinner. A tap outside does not close it; the
+   * system back action does.
+   */
+  showLoadingView(content: React.ReactNode): Promise<void> {
+    return this.open('loading', false, true, () => [
+      <View key="loading" style={styles.loadingColumn} testID="loading-dialog">
+        <ActivityIndicator size={36} />
+        <View style={styles.loadingGap} />
+        {content}
+      </View>,
+    ]);
+  }
+
+  /**
+   * Closes the dialog this instance shows, if any, and clears `isShowing`. Safe to call on every
+   * new state: it does nothing when nothing of this instance is showing.
+   */
+  hideLoading(): void {
+    if (!this.showing) return;
+    const top = this.opened.filter((d) => d.isOpen()).pop();
+    top?.close();
+    this.showing = false;
+  }
+
+  /**
+   * The general alert. Its actions only call their callbacks: a callback that wants the alert
+   * closed calls `hideLoading`. Completes when the alert has closed.
+   */
+  showAlert(message: string, title: string, options: AlertOptions = {}): Promise<void> {
+    const actions: { label: string; onPress: () => void; testID: string }[] = [];
+    if (options.onCancel) {
+      actions.push({
+        label: options.cancelLabel ?? '',
+        onPress: options.onCancel,
+        testID: 'alert-cancel',
+      });
+    }
+    if (options.onConfirm && options.confirmLabel !== undefined) {
+      actions.push({
+        label: options.confirmLabel,
+        onPress: options.onConfirm,
+        testID: 'alert-confirm',
+      });
+    }
+    if (options.onThird) {
+      actions.push({
+        label: options.thirdLabel ?? '',
+        onPress: options.onThird,
+        testID: 'alert-third',
+      });
+    }
+    const dismissible = options.dismissible ?? true;
+    const three = actions.length === 3;
+    return this.open('alert', dismissible, dismissible, () => [
+      <Dialog.Title key="title">{title}</Dialog.Title>,
+      <Dialog.Content key="content">
+        <Text variant="bodyMedium">{message}</Text>
+        {options.onCheckboxChanged ? (
+          <AlertCheckbox
+            label={options.checkboxLabel ?? ''}
+            onChanged={options.onCheckboxChanged}
+          />
+        ) : null}
+      </Dialog.Content>,
+      actions.length > 0 ? (
+        <Dialog.Actions
+          key="actions"
+          style={three ? styles.threeActions : undefined}
+          testID="alert-actions"
+        >
+          {actions.map((a) => (
+            <Button key={a.testID} mode="text" onPress={a.onPress} testID={a.testID}>
+              {a.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      ) : null,
+    ]);
+  }
+
+  /** Shows a ready-made dialog with the same bookkeeping as `showAlert`. */
+  showDialogView(view: DialogView, dismissible = true): Promise<void> {
+    return this.open('dialog', dismissible, dismissible, (handle) =>
+      typeof view === 'function' ? view(handle) : view,
+    );
+  }
+
+  private open(
+    kind: LayerKind,
+    dismissible: boolean,
+    backDismissible: boolean,
+    render: (handle: LayerHandle) => React.ReactNode,
+  ): Promise<void> {
+    this.showing = true;
+    const layer = this.store.openLayer({ kind, dismissible, backDismissible, render }, () => {
+      this.showing = false;
+      const i = this.opened.indexOf(layer);
+      if (i >= 0) this.opened.splice(i, 1);
+    });
+    this.opened.push(layer);
+    return layer.closed;
+  }
+}
+
+function AlertCheckbox(props: {
+  label: string;
+  onChanged: (checked: boolean) => void;
+}): React.ReactElement {
+  const [checked, setChecked] = useState(false);
+  const toggle = () => {
+    const next = !checked;
+    setChecked(next);
+    props.onChanged(next);
+  };
+  return (
+    <View style={styles.checkboxRow}>
+      <Checkbox.Android
+        status={checked ? 'checked' : 'unchecked'}
+        onPress={toggle}
+        testID="alert-checkbox"
+      />
+      <Pressable onPress={toggle} style={styles.checkboxLabel}>
+        <Text variant="bodyMedium">{props.label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingColumn: { marginTop: 0, paddingVertical: 20, alignItems: 'center' },
+  loadingGap: { height: 20 },
+  threeActions: { justifyContent: 'space-evenly', paddingBottom: 24 },
+  checkboxRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  checkboxLabel: { flexShrink: 1 },
+});

@@ -1,0 +1,6 @@
+export * from './feedback';
+export * from './logo/AppLogo';
+export * from './shared/ActionIconButton';
+export * from './shared/AppButton';
+export * from './shared/CoverImage';
+export * from './shared/FormFieldInset';

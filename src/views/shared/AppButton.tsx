@@ -1,0 +1,81 @@
+import React from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+
+/** The three looks of `AppButton`. */
+export enum ButtonType {
+  filled = 'filled',
+  outlined = 'outlined',
+  text = 'text',
+}
+
+export interface AppButtonProps {
+  /** Shows a spinner instead of the label and ignores taps, without looking disabled. */
+  isLoading?: boolean;
+  /** The tap action; absent means the button is disabled. */
+  onPressed?: () => void;
+  label: string;
+  type?: ButtonType;
+  /** Foreground of the `text` look only; the theme's primary colour when absent. */
+  textColor?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const paperMode = {
+  [ButtonType.filled]: 'contained',
+  [ButtonType.outlined]: 'outlined',
+  [ButtonType.text]: 'text',
+} as const;
+
+const ignoreTap = () => {};
+
+/** The one button of the app's forms and dialogs, in three looks with a loading look. */
+export function AppButton({
+  isLoading = false,
+  onPressed,
+  label,
+  type = ButtonType.filled,
+  textColor,
+  style,
+  testID,
+}: AppButtonProps): React.ReactElement {
+  const theme = useTheme();
+  const foreground = type === ButtonType.text ? (textColor ?? theme.colors.primary) : undefined;
+  const spinnerColor =
+    type === ButtonType.filled
+      ? theme.colors.onPrimary
+      : type === ButtonType.outlined
+        ? theme.colors.primary
+        : foreground;
+  const onPress = isLoading ? ignoreTap : onPressed;
+  return (
+    <Button
+      mode={paperMode[type]}
+      onPress={onPress}
+      disabled={onPress === undefined}
+      textColor={foreground}
+      compact={type === ButtonType.text}
+      // The text look has no press highlight; a loading button shows no splash at all.
+      rippleColor={isLoading || type === ButtonType.text ? 'transparent' : undefined}
+      style={style}
+      labelStyle={isLoading ? styles.spinnerLabel : undefined}
+      accessibilityState={{ busy: isLoading, disabled: onPress === undefined }}
+      testID={testID}
+    >
+      {isLoading ? (
+        <ActivityIndicator
+          size={20}
+          color={spinnerColor}
+          testID={testID ? `${testID}-spinner` : 'app-button-spinner'}
+        />
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinnerLabel: { marginVertical: 8 },
+});
