@@ -54,9 +54,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       nativeAdUnitId: env('QUIRLO_AD_UNIT_NATIVE'),
     },
     devServicesUrl: env('QUIRLO_DEV_SERVICES_URL'),
-    legalLinks: {
+    links: {
       privacyPolicyUrl: env('QUIRLO_PRIVACY_POLICY_URL'),
       termsAndConditionsUrl: env('QUIRLO_TERMS_URL'),
+      adPolicyUrl: env('QUIRLO_AD_POLICY_URL'),
+      supportEmail: env('QUIRLO_SUPPORT_EMAIL'),
     },
   },
 });

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlbumRepository } from '@/features/albums/repositories/AlbumRepository';
+import { AlbumRepository } from '@/data/albums/AlbumRepository';
 import { locator } from '@/lib/ServiceLocator';
 import type { PlatformServices } from '@/platform';
 import { appStrings, AppStringsProvider, useStrings } from '@/l10n';

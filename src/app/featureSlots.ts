@@ -1,5 +1,9 @@
 import type React from 'react';
 
+import type { AppConfig } from '@/data/AppConfig';
+import type { ServiceLocator } from '@/lib/ServiceLocator';
+import type { PlatformServices } from '@/platform';
+
 import type { HomePages } from './home/HomeTabs';
 
 /**
@@ -11,9 +15,17 @@ export interface FeatureSlots {
   homePages: () => HomePages;
   /** The sign-in screen with its controller, the first route of a signed-out start. */
   signInScreen?: () => React.ReactElement;
+  /** The features' eager instances and lazy singletons, after the foundation's own. */
+  registerServices: (locator: ServiceLocator, config: AppConfig, platform: PlatformServices) => void;
+  /** The features' factories, after the foundation's own. */
+  registerFactories: (locator: ServiceLocator, platform: PlatformServices) => void;
 }
 
-let slots: FeatureSlots = { homePages: () => ({}) };
+let slots: FeatureSlots = {
+  homePages: () => ({}),
+  registerServices: () => {},
+  registerFactories: () => {},
+};
 
 export function provideFeatures(features: Partial<FeatureSlots>): void {
   slots = { ...slots, ...features };

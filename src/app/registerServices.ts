@@ -1,5 +1,5 @@
 import { AdUnitIds, AppConfig } from '@/data/AppConfig';
-import { BoxStoreToken, GenerationPreferenceBoxes, KeyValueBoxStore, UserPreferencesStore } from '@/data/boxes';
+import { BoxStoreToken, KeyValueBoxStore, UserPreferencesStore } from '@/data/boxes';
 import { initLocalStorage as initBoxStore } from '@/data/boxes/initLocalStorage';
 import { ImageMapper } from '@/data/records/ImageMapper';
 import {
@@ -9,16 +9,7 @@ import {
   RestClient,
   RestServiceTokens,
 } from '@/data/rest';
-import { AlbumPageRepository, AlbumRepository } from '@/features/albums/repositories/AlbumRepository';
-import { GenerationErrorHandler, ImageEditErrorHandler } from '@/features/generation/errors';
-import { AiModelCatalogue, AiModelMapper, RestAiModelCatalogue } from '@/features/generation/models';
-import { PriceReportsToken } from '@/features/generation/pricing';
-import {
-  BoxGenerationSettingsStore,
-  DefaultGenerationSettingsService,
-  GenerationSettingsService,
-  GenerationSettingsStore,
-} from '@/features/generation/settings';
+import { AlbumPageRepository, AlbumRepository } from '@/data/albums/AlbumRepository';
 import { ServiceLocator, ServiceToken, locator as appLocator, onFirstUse } from '@/lib/ServiceLocator';
 import { AppEventBus } from '@/notifications/AppEventBus';
 import { NotificationsHandler } from '@/notifications/NotificationsHandler';
@@ -33,11 +24,15 @@ import { UploadApi } from '@/services/upload';
 import { CreditsTextFormatter } from '@/views/credits';
 import { DialogService, ErrorMessageService, LinkOpener, SnackbarService } from '@/views/feedback';
 
+import { featureSlots } from './featureSlots';
 import { AppNavigator } from './navigation';
-import { StartupService } from './startup/StartupService';
+import { StartupService, type StartupCatalogue } from './startup/StartupService';
 
 /** Every platform service of this build, for the few registrations that hand them out. */
 export const PlatformServicesToken = new ServiceToken<PlatformServices>('PlatformServices');
+
+/** The model catalogue sync that start-up awaits; the generation feature registers it. */
+export const StartupCatalogueToken = new ServiceToken<StartupCatalogue>('StartupCatalogue');
 
 /**
  * Eager instances and lazy singletons. Lazy ones fetch their collaborators when first built (or
@@ -59,24 +54,6 @@ export function registerServices(locator: ServiceLocator, config: AppConfig, pla
   locator.registerLazySingleton(
     AuthHeaderInterceptor,
     () => new AuthHeaderInterceptor(onFirstUse(RestServiceTokens.idTokenSource, locator)),
-  );
-  locator.registerLazySingleton(
-    AiModelCatalogue,
-    () =>
-      new RestAiModelCatalogue(
-        () => get(RestClient),
-        () => get(AppConfig),
-        () => get(AiModelMapper),
-      ),
-  );
-  locator.registerLazySingleton(
-    GenerationSettingsStore,
-    () => new BoxGenerationSettingsStore(new GenerationPreferenceBoxes(boxStore), platform.crash),
-  );
-  locator.registerLazySingleton(
-    GenerationSettingsService,
-    () =>
-      new DefaultGenerationSettingsService(get(GenerationSettingsStore), get(AiModelCatalogue), get(AppEventBus)),
   );
   locator.registerLazySingleton(AnalyticsClientToken, () => platform.analytics);
   locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService(get(AnalyticsClientToken)));
@@ -123,7 +100,6 @@ export function registerServices(locator: ServiceLocator, config: AppConfig, pla
   locator.registerLazySingleton(AuthServiceTokens.analytics, () => get(AnalyticsService));
   locator.registerLazySingleton(AuthServiceTokens.pushMessaging, () => get(NotificationsHandler));
   locator.registerSingleton(AuthServiceTokens.crashReports, platform.crash);
-  locator.registerSingleton(PriceReportsToken, platform.crash);
   locator.registerLazySingleton(
     InterstitialAdSupport,
     () =>
@@ -139,31 +115,14 @@ export function registerServices(locator: ServiceLocator, config: AppConfig, pla
     ImageFileService,
     () => new ImageFileService({ files: platform.files, imageFetcher: onFirstUse(ImageFetcherToken, locator) }),
   );
+  featureSlots().registerServices(locator, config, platform);
 }
 
 /** Objects made anew for every lookup. */
 export function registerFactories(locator: ServiceLocator, platform: PlatformServices): void {
-  const get = <T>(key: Parameters<typeof locator.get<T>>[0]) => locator.get<T>(key);
-  const errorHandlerDeps = () => ({
-    dialogService: () => get(DialogService),
-    linkOpener: () => get(LinkOpener),
-    // The Add Credits sheet lives on the profile tab.
-    openAddCredits: () => get(AppNavigator).goHome({ popToFirst: true }),
-    termsAndConditionsUrl: get(AppConfig).termsAndConditionsUrl,
-  });
-
   locator.registerFactory(DialogService, () => new DialogService());
-  locator.registerFactory(AiModelMapper, () => new AiModelMapper());
   locator.registerFactory(ImageMapper, () => new ImageMapper());
-  locator.registerFactory(
-    GenerationErrorHandler,
-    () => new GenerationErrorHandler(get(SnackbarService), get(AnalyticsService), errorHandlerDeps()),
-  );
   locator.registerFactory(CreditsTextFormatter, () => new CreditsTextFormatter());
-  locator.registerFactory(
-    ImageEditErrorHandler,
-    () => new ImageEditErrorHandler(get(SnackbarService), get(AnalyticsService), errorHandlerDeps()),
-  );
   locator.registerFactory(LinkOpener, () => new LinkOpener(platform.urlLauncher));
   locator.registerFactory(SessionInitializer, () => new SessionInitializer({}, locator));
   locator.registerFactory(RemoteConfigService, () => new RemoteConfigService(platform.remoteConfig));
@@ -174,7 +133,7 @@ export function registerFactories(locator: ServiceLocator, platform: PlatformSer
         connectivity: platform.connectivity,
         appVersion: platform.appVersion,
         auth: onFirstUse(AuthService, locator),
-        generationSettings: onFirstUse(GenerationSettingsService, locator),
+        generationSettings: onFirstUse(StartupCatalogueToken, locator),
         remoteConfig: onFirstUse(RemoteConfigService, locator),
         userPreferences: onFirstUse(UserPreferencesStore, locator),
         sessionInitializer: onFirstUse(SessionInitializer, locator),
@@ -184,6 +143,7 @@ export function registerFactories(locator: ServiceLocator, platform: PlatformSer
       }),
   );
   locator.registerFactory(CreditBalanceMapper, () => new CreditBalanceMapper());
+  featureSlots().registerFactories(locator, platform);
 }
 
 export async function setUpServiceLocator(

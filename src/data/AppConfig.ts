@@ -47,8 +47,11 @@ export class AppConfig {
     readonly userPoolEndpoint: string = '',
     /** The maker's privacy-policy page (sign-in footer, profile). */
     readonly privacyPolicyUrl: string = '',
-    /** The maker's terms-and-conditions page (sign-in footer, profile). */
+    /** The maker's terms-and-conditions page (sign-in footer, profile, content warnings). */
     readonly termsAndConditionsUrl: string = '',
+    /** The ad network's advertising-policy page, linked from the consent dialog. */
+    readonly adPolicyUrl: string = '',
+    readonly supportEmail: string = '',
   ) {}
 
   toString(): string {
@@ -75,8 +78,10 @@ export class AppConfig {
       new AdUnitIds(s.adUnitIds.rewardedAdUnitId, s.adUnitIds.interstitialAdUnitId, s.adUnitIds.nativeAdUnitId),
       s.devServicesUrl ?? '',
       s.auth.userPoolEndpoint ?? '',
-      s.legalLinks?.privacyPolicyUrl ?? '',
-      s.legalLinks?.termsAndConditionsUrl ?? '',
+      s.links?.privacyPolicyUrl ?? '',
+      s.links?.termsAndConditionsUrl ?? '',
+      s.links?.adPolicyUrl ?? '',
+      s.links?.supportEmail ?? '',
     );
   }
 }
@@ -91,7 +96,8 @@ export interface BuildSettings {
   androidApplicationId: string;
   adUnitIds: { rewardedAdUnitId: string; interstitialAdUnitId: string; nativeAdUnitId: string };
   devServicesUrl?: string;
-  legalLinks?: { privacyPolicyUrl: string; termsAndConditionsUrl: string };
+  /** Addresses of the maker's pages: settings of the build, never written into the code. */
+  links?: { privacyPolicyUrl?: string; termsAndConditionsUrl?: string; adPolicyUrl?: string; supportEmail?: string };
 }
 
 function readBuildSettings(): BuildSettings {

@@ -7,8 +7,8 @@ import { RestClient } from '@/data/rest/RestClient';
 import { RestClientError } from '@/data/rest/RestClientError';
 import { MemoryBox } from '@/data/rest/testing/memoryBox';
 
-import { type DevBackend, startDevBackend } from '../../../../devbackend/server';
-import { authed, control } from '../../../../devbackend/testSupport';
+import { type DevBackend, startDevBackend } from '../../../devbackend/server';
+import { authed, control } from '../../../devbackend/testSupport';
 import { AlbumListType, AlbumPageRepository, AlbumRepository } from './AlbumRepository';
 
 let backend: DevBackend;

@@ -1,0 +1,52 @@
+import React from 'react';
+import { type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { useStrings } from '@/l10n';
+
+export interface EmailTextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown under the field; none hides the line. */
+  errorText?: string;
+  autoFocus?: boolean;
+  /** The keyboard's action key: move on to the next field, or finish. */
+  keyboardAction: 'next' | 'done';
+  onSubmitEditing?: () => void;
+  inputRef?: React.Ref<NativeTextInput>;
+  testID?: string;
+}
+
+/** The e-mail field of the account forms: outlined, with the mail icon and the e-mail keyboard. */
+export function EmailTextField({ inputRef, ...props }: EmailTextFieldProps): React.ReactElement {
+  const s = useStrings();
+  const hasError = props.errorText !== undefined;
+  return (
+    <>
+      <TextInput
+        ref={inputRef}
+        mode="outlined"
+        label={s.email_label}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        left={<TextInput.Icon icon="email-outline" />}
+        error={hasError}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        autoFocus={props.autoFocus ?? false}
+        returnKeyType={props.keyboardAction}
+        submitBehavior={props.keyboardAction === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={props.onSubmitEditing}
+        testID={props.testID ?? 'email-field'}
+      />
+      {hasError ? (
+        <HelperText type="error" visible testID={`${props.testID ?? 'email-field'}-error`}>
+          {props.errorText}
+        </HelperText>
+      ) : null}
+    </>
+  );
+}

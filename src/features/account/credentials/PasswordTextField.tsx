@@ -1,0 +1,86 @@
+import React, { useState } from 'react';
+import { Platform, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { useStrings } from '@/l10n';
+
+/** The longest password the forms take; the field counts towards it. */
+export const passwordMaxLength = 20;
+
+export interface PasswordTextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  /** Shown under the field (up to three lines); none hides it. */
+  errorText?: string;
+  keyboardAction: 'next' | 'done';
+  onSubmitEditing?: () => void;
+  inputRef?: React.Ref<NativeTextInput>;
+  testID: string;
+}
+
+/**
+ * A password field: outlined, with the lock icon, a button that shows or hides the text, and a
+ * counter of the typed characters against the maximum. The text starts hidden.
+ */
+export function PasswordTextField({
+  inputRef,
+  ...props
+}: PasswordTextFieldProps): React.ReactElement {
+  const s = useStrings();
+  const [isTextVisible, setTextVisible] = useState(false);
+  const hasError = props.errorText !== undefined;
+  return (
+    <View>
+      <TextInput
+        ref={inputRef}
+        mode="outlined"
+        label={props.label}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        secureTextEntry={!isTextVisible}
+        // Android's visible-password keyboard (no suggestions, no learning) also turns the field's
+        // masking off, so it is only asked for while the text is shown anyway.
+        keyboardType={isTextVisible && Platform.OS === 'android' ? 'visible-password' : 'default'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="password"
+        textContentType="password"
+        maxLength={passwordMaxLength}
+        error={hasError}
+        left={<TextInput.Icon icon="lock-outline" />}
+        right={
+          <TextInput.Icon
+            icon={isTextVisible ? 'eye-off' : 'eye'}
+            onPress={() => setTextVisible((visible) => !visible)}
+            accessibilityLabel={isTextVisible ? s.password_hide_label : s.password_show_label}
+            testID={`${props.testID}-visibility`}
+          />
+        }
+        returnKeyType={props.keyboardAction}
+        submitBehavior={props.keyboardAction === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={props.onSubmitEditing}
+        testID={props.testID}
+      />
+      <View style={styles.below}>
+        <View style={styles.error}>
+          {hasError ? (
+            <HelperText type="error" visible numberOfLines={3} testID={`${props.testID}-error`}>
+              {props.errorText}
+            </HelperText>
+          ) : null}
+        </View>
+        <HelperText type="info" visible style={styles.counter} testID={`${props.testID}-counter`}>
+          {`${props.value.length}/${passwordMaxLength}`}
+        </HelperText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  below: { flexDirection: 'row', alignItems: 'flex-start' },
+  error: { flex: 1 },
+  counter: { textAlign: 'right' },
+});

@@ -1,0 +1,76 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
+import { useScreenView } from '@/app/navigation/routeAware';
+import { useController, useControllerListener, useControllerState } from '@/lib/hooks';
+import { useStrings } from '@/l10n';
+import { Screen } from '@/services/analytics';
+import { AppButton } from '@/views/shared/AppButton';
+
+import { AccountAppBar } from '../credentials/AccountAppBar';
+import { EmailTextField } from '../credentials/EmailTextField';
+import { useAccountScreenServices } from '../credentials/screenSupport';
+import { ConfirmResetPasswordController } from './ConfirmResetPasswordController';
+import { ConfirmResetPasswordScreen } from './ConfirmResetPasswordScreen';
+import {
+  ResetPasswordController,
+  ResetPasswordFailure,
+  ResetPasswordLoading,
+  ResetPasswordRequested,
+  ResetPasswordSuccess,
+} from './ResetPasswordController';
+
+/** Asks for the e-mail to which the user pool mails a reset code. */
+export function ResetPasswordScreen(): React.ReactElement {
+  const s = useStrings();
+  const navigator = useAppNavigator();
+  const controller = useController(ResetPasswordController);
+  const services = useAccountScreenServices();
+  const state = useControllerState(controller);
+  const [email, setEmail] = useState('');
+
+  useScreenView(Screen.resetPassword);
+
+  useControllerListener(controller, (next) => {
+    if (next instanceof ResetPasswordFailure) {
+      services.authErrors().showAuthError(s, next.error);
+    } else if (next instanceof ResetPasswordSuccess) {
+      navigator.pushScreenWithController(
+        <ConfirmResetPasswordScreen />,
+        new ConfirmResetPasswordController(next.email),
+      );
+    }
+  });
+
+  return (
+    <View style={styles.page} testID="reset-password-screen">
+      <AccountAppBar title={s.reset_password_title} />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <EmailTextField
+          value={email}
+          onChangeText={setEmail}
+          errorText={state.emailError}
+          autoFocus
+          keyboardAction="done"
+        />
+        <View style={styles.gap} />
+        <AppButton
+          label={s.reset_password_label}
+          isLoading={state instanceof ResetPasswordLoading}
+          onPressed={
+            email.length === 0 ? undefined : () => controller.add(new ResetPasswordRequested(email))
+          }
+          testID="reset-password-button"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+ResetPasswordScreen.displayName = 'ResetPasswordScreen';
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { padding: 16 },
+  gap: { height: 16 },
+});
