@@ -2,6 +2,8 @@ import React from 'react';
 import { type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { type KeyboardAction, keyboardActionProps } from './keyboardAction';
+
 /** The outlined field for a mailed code, with the digits keyboard. */
 export function CodeTextField({
   inputRef,
@@ -11,7 +13,7 @@ export function CodeTextField({
   value: string;
   onChangeText: (text: string) => void;
   autoFocus?: boolean;
-  keyboardAction: 'next' | 'done';
+  keyboardAction: KeyboardAction;
   onSubmitEditing?: () => void;
   inputRef?: React.Ref<NativeTextInput>;
   testID: string;
@@ -29,8 +31,7 @@ export function CodeTextField({
       textContentType="oneTimeCode"
       autoCorrect={false}
       autoFocus={props.autoFocus ?? false}
-      returnKeyType={props.keyboardAction}
-      submitBehavior={props.keyboardAction === 'next' ? 'submit' : 'blurAndSubmit'}
+      {...keyboardActionProps(props.keyboardAction)}
       onSubmitEditing={props.onSubmitEditing}
       testID={props.testID}
     />

@@ -4,6 +4,8 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useStrings } from '@/l10n';
 
+import { type KeyboardAction, keyboardActionProps } from './keyboardAction';
+
 export interface EmailTextFieldProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -11,7 +13,7 @@ export interface EmailTextFieldProps {
   errorText?: string;
   autoFocus?: boolean;
   /** The keyboard's action key: move on to the next field, or finish. */
-  keyboardAction: 'next' | 'done';
+  keyboardAction: KeyboardAction;
   onSubmitEditing?: () => void;
   inputRef?: React.Ref<NativeTextInput>;
   testID?: string;
@@ -37,8 +39,7 @@ export function EmailTextField({ inputRef, ...props }: EmailTextFieldProps): Rea
         autoComplete="email"
         textContentType="emailAddress"
         autoFocus={props.autoFocus ?? false}
-        returnKeyType={props.keyboardAction}
-        submitBehavior={props.keyboardAction === 'next' ? 'submit' : 'blurAndSubmit'}
+        {...keyboardActionProps(props.keyboardAction)}
         onSubmitEditing={props.onSubmitEditing}
         testID={props.testID ?? 'email-field'}
       />

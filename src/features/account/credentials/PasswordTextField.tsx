@@ -4,6 +4,8 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useStrings } from '@/l10n';
 
+import { type KeyboardAction, keyboardActionProps } from './keyboardAction';
+
 /** The longest password the forms take; the field counts towards it. */
 export const passwordMaxLength = 20;
 
@@ -13,7 +15,7 @@ export interface PasswordTextFieldProps {
   label: string;
   /** Shown under the field (up to three lines); none hides it. */
   errorText?: string;
-  keyboardAction: 'next' | 'done';
+  keyboardAction: KeyboardAction;
   onSubmitEditing?: () => void;
   inputRef?: React.Ref<NativeTextInput>;
   testID: string;
@@ -58,8 +60,7 @@ export function PasswordTextField({
             testID={`${props.testID}-visibility`}
           />
         }
-        returnKeyType={props.keyboardAction}
-        submitBehavior={props.keyboardAction === 'next' ? 'submit' : 'blurAndSubmit'}
+        {...keyboardActionProps(props.keyboardAction)}
         onSubmitEditing={props.onSubmitEditing}
         testID={props.testID}
       />

@@ -115,3 +115,19 @@ export function captureConsole(): { text: () => string; restore: () => void } {
   );
   return { text: () => lines.join('\n'), restore: () => spies.forEach((spy) => spy.mockRestore()) };
 }
+
+/**
+ * The set-up of every account screen test: fresh fakes after each test, and a check that none of
+ * `typedSecrets` (the passwords and codes that the file's tests type) reached the console.
+ */
+export function setUpAccountScreenTests(typedSecrets: RegExp): void {
+  let consoleOutput: ReturnType<typeof captureConsole>;
+  beforeEach(() => {
+    consoleOutput = captureConsole();
+  });
+  afterEach(() => {
+    resetAccountFakes();
+    consoleOutput.restore();
+    expect(consoleOutput.text()).not.toMatch(typedSecrets);
+  });
+}

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { type TextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
@@ -9,15 +9,14 @@ import { useStrings } from '@/l10n';
 import { Screen } from '@/services/analytics';
 import { AppButton } from '@/views/shared/AppButton';
 
-import { AccountAppBar } from '../credentials/AccountAppBar';
+import { AccountFormPage, FormGap } from '../credentials/AccountFormPage';
 import { CodeTextField } from '../credentials/CodeTextField';
-import { PasswordTextField } from '../credentials/PasswordTextField';
+import { NewPasswordFields } from '../credentials/NewPasswordFields';
 import {
   finishAutofill,
   useAccountScreenServices,
   useDrawnState,
 } from '../credentials/screenSupport';
-import { confirmPasswordErrorText, passwordErrorText } from '../credentials/validation';
 import { openSignInScreen } from '../signIn/openSignInScreen';
 import {
   ConfirmResetPasswordController,
@@ -38,7 +37,6 @@ export function ConfirmResetPasswordScreen(): React.ReactElement {
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const passwordRef = useRef<TextInput>(null);
-  const confirmRef = useRef<TextInput>(null);
   const isDisabled = code.length === 0 || password.length === 0 || confirmPassword.length === 0;
 
   useScreenView(Screen.confirmResetPassword);
@@ -58,56 +56,37 @@ export function ConfirmResetPasswordScreen(): React.ReactElement {
     controller.add(new ConfirmResetPasswordRequested(code, password, confirmPassword));
 
   return (
-    <View style={styles.page} testID="confirm-reset-password-screen">
-      <AccountAppBar title={s.confirm_reset_password_title} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text variant="bodyLarge">{s.confirm_sign_up_headline}</Text>
-        <View style={styles.gap} />
-        <CodeTextField
-          label={s.confirmation_code_label}
-          value={code}
-          onChangeText={setCode}
-          autoFocus
-          keyboardAction="next"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          testID="reset-code-field"
-        />
-        <View style={styles.gap} />
-        <PasswordTextField
-          inputRef={passwordRef}
-          value={password}
-          onChangeText={setPassword}
-          label={s.password_label}
-          errorText={passwordErrorText(s, state.passwordError)}
-          keyboardAction="next"
-          onSubmitEditing={() => confirmRef.current?.focus()}
-          testID="new-password-field"
-        />
-        <View style={styles.gap} />
-        <PasswordTextField
-          inputRef={confirmRef}
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
-          label={s.confirm_password_label}
-          errorText={confirmPasswordErrorText(s, state.passwordError)}
-          keyboardAction="done"
-          testID="confirm-new-password-field"
-        />
-        <View style={styles.gap} />
-        <AppButton
-          label={s.confirm_reset_password_label}
-          isLoading={state instanceof ConfirmResetPasswordLoading}
-          onPressed={isDisabled ? undefined : submit}
-          testID="confirm-reset-password-button"
-        />
-      </ScrollView>
-    </View>
+    <AccountFormPage title={s.confirm_reset_password_title} testID="confirm-reset-password-screen">
+      <Text variant="bodyLarge">{s.confirm_sign_up_headline}</Text>
+      <FormGap />
+      <CodeTextField
+        label={s.confirmation_code_label}
+        value={code}
+        onChangeText={setCode}
+        autoFocus
+        keyboardAction="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        testID="reset-code-field"
+      />
+      <FormGap />
+      <NewPasswordFields
+        inputRef={passwordRef}
+        password={password}
+        onChangePassword={setPassword}
+        confirmPassword={confirmPassword}
+        onChangeConfirmPassword={setConfirmPassword}
+        passwordError={state.passwordError}
+        passwordTestID="new-password-field"
+        confirmTestID="confirm-new-password-field"
+      />
+      <FormGap />
+      <AppButton
+        label={s.confirm_reset_password_label}
+        isLoading={state instanceof ConfirmResetPasswordLoading}
+        onPressed={isDisabled ? undefined : submit}
+        testID="confirm-reset-password-button"
+      />
+    </AccountFormPage>
   );
 }
 ConfirmResetPasswordScreen.displayName = 'ConfirmResetPasswordScreen';
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { padding: 16 },
-  gap: { height: 16 },
-});

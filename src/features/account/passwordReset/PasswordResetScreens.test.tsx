@@ -3,24 +3,15 @@ import { AuthError } from 'aws-amplify/auth';
 
 import {
   answer,
-  captureConsole,
   isDisabled,
   renderSignIn,
-  resetAccountFakes,
+  setUpAccountScreenTests,
   tap,
   type,
 } from '../credentials/screenTesting';
 import { eventLines } from '../credentials/testing';
 
-let consoleOutput: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  consoleOutput = captureConsole();
-});
-afterEach(() => {
-  resetAccountFakes();
-  consoleOutput.restore();
-  expect(consoleOutput.text()).not.toMatch(/NewSecret1|654321/);
-});
+setUpAccountScreenTests(/NewSecret1|654321/);
 
 async function openReset() {
   const rendered = await renderSignIn();

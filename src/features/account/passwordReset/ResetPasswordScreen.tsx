@@ -1,5 +1,4 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import { useScreenView } from '@/app/navigation/routeAware';
@@ -8,7 +7,7 @@ import { useStrings } from '@/l10n';
 import { Screen } from '@/services/analytics';
 import { AppButton } from '@/views/shared/AppButton';
 
-import { AccountAppBar } from '../credentials/AccountAppBar';
+import { AccountFormPage, FormGap } from '../credentials/AccountFormPage';
 import { EmailTextField } from '../credentials/EmailTextField';
 import { useAccountScreenServices } from '../credentials/screenSupport';
 import { ConfirmResetPasswordController } from './ConfirmResetPasswordController';
@@ -44,33 +43,24 @@ export function ResetPasswordScreen(): React.ReactElement {
   });
 
   return (
-    <View style={styles.page} testID="reset-password-screen">
-      <AccountAppBar title={s.reset_password_title} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <EmailTextField
-          value={email}
-          onChangeText={setEmail}
-          errorText={state.emailError}
-          autoFocus
-          keyboardAction="done"
-        />
-        <View style={styles.gap} />
-        <AppButton
-          label={s.reset_password_label}
-          isLoading={state instanceof ResetPasswordLoading}
-          onPressed={
-            email.length === 0 ? undefined : () => controller.add(new ResetPasswordRequested(email))
-          }
-          testID="reset-password-button"
-        />
-      </ScrollView>
-    </View>
+    <AccountFormPage title={s.reset_password_title} testID="reset-password-screen">
+      <EmailTextField
+        value={email}
+        onChangeText={setEmail}
+        errorText={state.emailError}
+        autoFocus
+        keyboardAction="done"
+      />
+      <FormGap />
+      <AppButton
+        label={s.reset_password_label}
+        isLoading={state instanceof ResetPasswordLoading}
+        onPressed={
+          email.length === 0 ? undefined : () => controller.add(new ResetPasswordRequested(email))
+        }
+        testID="reset-password-button"
+      />
+    </AccountFormPage>
   );
 }
 ResetPasswordScreen.displayName = 'ResetPasswordScreen';
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { padding: 16 },
-  gap: { height: 16 },
-});

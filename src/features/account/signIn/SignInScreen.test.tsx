@@ -6,12 +6,11 @@ import { feedbackStore } from '@/views/feedback/feedbackStore';
 
 import {
   answer,
-  captureConsole,
   isDisabled,
   legalLinks,
   renderSignIn,
-  resetAccountFakes,
   settle,
+  setUpAccountScreenTests,
   tap,
   type,
 } from '../credentials/screenTesting';
@@ -20,15 +19,7 @@ import { eventLines, testUser } from '../credentials/testing';
 /** Every password and code that these tests type. */
 const typedSecrets = /Secret123|wrong-Pass1|123456/;
 
-let consoleOutput: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  consoleOutput = captureConsole();
-});
-afterEach(() => {
-  resetAccountFakes();
-  consoleOutput.restore();
-  expect(consoleOutput.text()).not.toMatch(typedSecrets);
-});
+setUpAccountScreenTests(typedSecrets);
 
 const wrongPassword = () =>
   new AuthError({ name: 'NotAuthorizedException', message: 'Incorrect username or password.' });

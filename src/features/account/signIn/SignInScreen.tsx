@@ -12,6 +12,7 @@ import { AuthenticationProvider } from '@/services/auth';
 import { AppLogo } from '@/views/logo/AppLogo';
 import { AppButton, ButtonType } from '@/views/shared/AppButton';
 
+import { FormGap } from '../credentials/AccountFormPage';
 import { EmailTextField } from '../credentials/EmailTextField';
 import { LegalFooter } from '../credentials/LegalFooter';
 import { PasswordTextField } from '../credentials/PasswordTextField';
@@ -92,7 +93,7 @@ export function SignInScreen(): React.ReactElement {
           keyboardAction="next"
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
-        <View style={styles.gap} />
+        <FormGap />
         <PasswordTextField
           inputRef={passwordRef}
           value={password}
@@ -101,7 +102,7 @@ export function SignInScreen(): React.ReactElement {
           keyboardAction="done"
           testID="password-field"
         />
-        <View style={styles.gap} />
+        <FormGap />
         <AppButton
           type={ButtonType.text}
           label={s.forgot_password_label}
@@ -120,13 +121,13 @@ export function SignInScreen(): React.ReactElement {
           onPressed={canSubmit ? submit : undefined}
           testID="sign-in-button"
         />
-        <View style={styles.gap} />
+        <FormGap />
         <View style={styles.orRow}>
           <Divider style={styles.line} />
           <Text variant="bodyMedium">{s.sign_in_or_label}</Text>
           <Divider style={styles.line} />
         </View>
-        <View style={styles.gap} />
+        <FormGap />
         <SocialSignInButton
           provider={AuthenticationProvider.google}
           label={s.sign_in_with_google_label}
@@ -163,7 +164,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   logoBox: { justifyContent: 'center' },
   column: { padding: 16, flexGrow: 1 },
-  gap: { height: 16 },
   smallGap: { height: 8 },
   centred: { alignSelf: 'center' },
   orRow: { flexDirection: 'row', alignItems: 'center' },

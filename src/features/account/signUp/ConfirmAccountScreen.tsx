@@ -1,5 +1,4 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
@@ -9,7 +8,7 @@ import { useStrings } from '@/l10n';
 import { Screen } from '@/services/analytics';
 import { AppButton } from '@/views/shared/AppButton';
 
-import { AccountAppBar } from '../credentials/AccountAppBar';
+import { AccountFormPage, FormGap } from '../credentials/AccountFormPage';
 import { CodeTextField } from '../credentials/CodeTextField';
 import { useAccountScreenServices, useDrawnState } from '../credentials/screenSupport';
 import {
@@ -40,35 +39,26 @@ export function ConfirmAccountScreen(): React.ReactElement {
   });
 
   return (
-    <View style={styles.page} testID="confirm-account-screen">
-      <AccountAppBar title={s.confirm_sign_up_title} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text variant="bodyLarge">{s.confirm_sign_up_headline}</Text>
-        <View style={styles.gap} />
-        <CodeTextField
-          label={s.confirmation_code_label}
-          value={code}
-          onChangeText={setCode}
-          keyboardAction="done"
-          testID="confirmation-code-field"
-        />
-        <View style={styles.gap} />
-        <AppButton
-          label={s.confirm_account_label}
-          isLoading={state instanceof ConfirmAccountLoading}
-          onPressed={
-            code.length === 0 ? undefined : () => controller.add(new ConfirmAccountRequested(code))
-          }
-          testID="confirm-account-button"
-        />
-      </ScrollView>
-    </View>
+    <AccountFormPage title={s.confirm_sign_up_title} testID="confirm-account-screen">
+      <Text variant="bodyLarge">{s.confirm_sign_up_headline}</Text>
+      <FormGap />
+      <CodeTextField
+        label={s.confirmation_code_label}
+        value={code}
+        onChangeText={setCode}
+        keyboardAction="done"
+        testID="confirmation-code-field"
+      />
+      <FormGap />
+      <AppButton
+        label={s.confirm_account_label}
+        isLoading={state instanceof ConfirmAccountLoading}
+        onPressed={
+          code.length === 0 ? undefined : () => controller.add(new ConfirmAccountRequested(code))
+        }
+        testID="confirm-account-button"
+      />
+    </AccountFormPage>
   );
 }
 ConfirmAccountScreen.displayName = 'ConfirmAccountScreen';
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { padding: 16 },
-  gap: { height: 16 },
-});

@@ -3,25 +3,16 @@ import { AuthError } from 'aws-amplify/auth';
 
 import {
   answer,
-  captureConsole,
   isDisabled,
   renderSignIn,
-  resetAccountFakes,
   settle,
+  setUpAccountScreenTests,
   tap,
   type,
 } from '../credentials/screenTesting';
 import { eventLines, testUser } from '../credentials/testing';
 
-let consoleOutput: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  consoleOutput = captureConsole();
-});
-afterEach(() => {
-  resetAccountFakes();
-  consoleOutput.restore();
-  expect(consoleOutput.text()).not.toMatch(/Secret123|Secret124|424242/);
-});
+setUpAccountScreenTests(/Secret123|Secret124|424242/);
 
 async function openSignUp() {
   const rendered = await renderSignIn();

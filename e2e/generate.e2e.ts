@@ -1,0 +1,238 @@
+/*
+ * A signed-in user writes a prompt, taps Generate, sees the submitted message, then the
+ * completion message with View once devbackend has finished the album, and the balance falls by
+ * the price shown on the button.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
+
+const CLIENT_ID = process.env.QUIRLO_AUTH_APP_CLIENT_ID ?? 'devclient0000000000000000';
+const STARTING_CREDITS = 100;
+
+interface Tokens {
+  IdToken: string;
+  AccessToken: string;
+  RefreshToken: string;
+}
+
+async function identityCall(
+  operation: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${e2eState().backendUrl}/cognito/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': `AWSCognitoIdentityProviderService.${operation}`,
+    },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as Record<string, unknown>;
+  if (!res.ok) throw new Error(`${operation}: HTTP ${res.status} ${String(json.__type ?? '')}`);
+  return json;
+}
+
+const PASSWORD = 'Correct-Horse-9';
+
+/** A confirmed user of devbackend's user pool, signed in once from here for its tokens. */
+async function newSignedInUser(): Promise<{ email: string; tokens: Tokens }> {
+  const email = `painter-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const password = PASSWORD;
+  await identityCall('SignUp', {
+    ClientId: CLIENT_ID,
+    Username: email,
+    Password: password,
+    UserAttributes: [{ Name: 'email', Value: email }],
+  });
+  const codes = (await (
+    await control(`codes?email=${encodeURIComponent(email)}`, 'GET')
+  ).json()) as { signUp?: string };
+  await identityCall('ConfirmSignUp', {
+    ClientId: CLIENT_ID,
+    Username: email,
+    ConfirmationCode: codes.signUp,
+  });
+  const auth = await identityCall('InitiateAuth', {
+    ClientId: CLIENT_ID,
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    AuthParameters: { USERNAME: email, PASSWORD: password },
+  });
+  return { email, tokens: auth.AuthenticationResult as Tokens };
+}
+
+/**
+ * Gives the user `credits`, `purchased` of them bought. The backend keeps its own user record from
+ * the user's first call on, so one call is made first for the split to apply.
+ */
+async function setCredits(
+  email: string,
+  tokens: Tokens,
+  credits: number,
+  purchased: number,
+): Promise<void> {
+  const res = await fetch(`${e2eState().backendUrl}/api/v1/user/credit_balance`, {
+    headers: { Authorization: `Bearer ${tokens.IdToken}` },
+  });
+  if (!res.ok) throw new Error(`credit_balance: HTTP ${res.status}`);
+  await control('credits', 'POST', { email, credits, purchased });
+}
+
+/** How many albums the backend holds for the user. */
+async function albumCount(tokens: Tokens): Promise<number> {
+  const res = await fetch(`${e2eState().backendUrl}/api/v1/user/get_requests?page=1&size=15`, {
+    headers: { Authorization: `Bearer ${tokens.IdToken}` },
+  });
+  if (!res.ok) throw new Error(`get_requests: HTTP ${res.status}`);
+  const page = (await res.json()) as { total?: number; items?: unknown[] };
+  return page.total ?? page.items?.length ?? 0;
+}
+
+function jwtPayload(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
+}
+
+/**
+ * Puts the session where the identity client of the web build keeps it (the browser's local
+ * storage, under its own key names), before the app's first script runs.
+ */
+async function seedSession(page: Page, tokens: Tokens): Promise<void> {
+  const access = jwtPayload(tokens.AccessToken);
+  const username = String(access.username ?? access.sub);
+  const prefix = `CognitoIdentityServiceProvider.${CLIENT_ID}`;
+  const entries: Record<string, string> = {
+    [`${prefix}.LastAuthUser`]: username,
+    [`${prefix}.${username}.accessToken`]: tokens.AccessToken,
+    [`${prefix}.${username}.idToken`]: tokens.IdToken,
+    [`${prefix}.${username}.refreshToken`]: tokens.RefreshToken,
+    [`${prefix}.${username}.clockDrift`]: '0',
+  };
+  // A script text, not a function: the test's own compiled helpers do not exist in the page.
+  await page.addInitScript({
+    content: `(() => {
+      if (window.sessionStorage.getItem('e2e-seeded')) return;
+      window.sessionStorage.setItem('e2e-seeded', '1');
+      const items = ${JSON.stringify(entries)};
+      for (const key of Object.keys(items)) window.localStorage.setItem(key, items[key]);
+    })();`,
+  });
+}
+
+/** "Generate (8 credits)" → 8. */
+function priceOf(label: string): number {
+  const m = /\(([\d.]+) credits?\)/.exec(label);
+  if (!m) throw new Error(`No price in "${label}"`);
+  return Number(m[1]);
+}
+
+/** "92 Credits" → 92. */
+async function balanceShown(page: Page): Promise<number> {
+  const text = (await page.getByTestId('credit-balance-chip').innerText()).trim();
+  const m = /([\d.]+)\s+Credits?/.exec(text);
+  if (!m) throw new Error(`No balance in "${text}"`);
+  return Number(m[1]);
+}
+
+async function waitUntil(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check().catch(() => false))) {
+    if (Date.now() > end) throw new Error(`not reached within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('generate an album from a text prompt', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('submits, reports completion with View, and charges the price', async () => {
+    const { email, tokens } = await newSignedInUser();
+    // Bought credits pay for it: no interstitial ad is due, so no consent question either.
+    await setCredits(email, tokens, STARTING_CREDITS, STARTING_CREDITS);
+
+    // Signed in through the app's own sign-in screen.
+    const page = await newAppPage(browser);
+    await page.goto(e2eState().webUrl);
+    const signIn = page.getByTestId('sign-in-screen').last();
+    await signIn.waitFor({ timeout: 30_000 });
+    await signIn.getByTestId('email-field').fill(email);
+    await signIn.getByTestId('password-field').fill(PASSWORD);
+    await signIn.getByTestId('sign-in-button').click();
+
+    await page.getByTestId('generate-screen').waitFor({ timeout: 30_000 });
+    await page.getByText(`${STARTING_CREDITS} Credits`).waitFor();
+    await screenshot(page, 'generate-screen');
+
+    const button = page.getByTestId('generate-button');
+    expect(await button.isDisabled()).toBe(true);
+
+    await page
+      .getByTestId('prompt-field')
+      .fill('  A lighthouse on a cliff at dusk, oil painting  ');
+    expect(await button.isDisabled()).toBe(false);
+    const price = priceOf(await button.innerText());
+    expect(price).toBeGreaterThan(0);
+
+    await button.click();
+    await page
+      .getByText("Your album is being generated. You'll be notified when it's ready.")
+      .waitFor();
+    await screenshot(page, 'generate-submitted');
+
+    await page.getByText('Your album is updated.').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'generate-completed');
+
+    const expected = STARTING_CREDITS - price;
+    await waitUntil(async () => Math.abs((await balanceShown(page)) - expected) < 0.005, 10_000);
+    expect(await balanceShown(page)).toBeCloseTo(expected, 2);
+
+    await page.getByText('View', { exact: true }).click();
+    await page.locator('[data-testid^="album-placeholder-"]').waitFor();
+    await screenshot(page, 'generate-view-album');
+  });
+
+  it('asks for ads consent first when an ad is due, and says submitted only after the ad', async () => {
+    const { email, tokens } = await newSignedInUser();
+    await setCredits(email, tokens, STARTING_CREDITS, 0);
+
+    // Already signed in when the app opens: the session is where the identity client keeps it.
+    const page = await newAppPage(browser);
+    await seedSession(page, tokens);
+    await page.goto(e2eState().webUrl);
+    await page.getByText(`${STARTING_CREDITS} Credits`).waitFor({ timeout: 30_000 });
+
+    await page.getByTestId('prompt-field').fill('A red fox in the snow');
+    await page.getByTestId('generate-button').click();
+    await page.getByText('Data Protection Consent').waitFor();
+    await screenshot(page, 'generate-consent');
+
+    // Closed without an answer (a tap outside it): nothing is sent; Generate asks again.
+    await page.mouse.click(8, 8);
+    await page.getByText('Data Protection Consent').waitFor({ state: 'hidden' });
+    expect(await albumCount(tokens)).toBe(0);
+    await page.getByTestId('generate-button').click();
+    await page.getByText('I agree to Non-Personalised Ads').click();
+
+    const ad = page.getByTestId('interstitial-ad');
+    await ad.waitFor();
+    expect(await ad.getAttribute('data-non-personalised')).toBe('true');
+    expect(await page.getByText('Your album is being generated', { exact: false }).count()).toBe(0);
+    await screenshot(page, 'generate-interstitial');
+
+    // The request went out before the ad; the message waits until the ad is closed.
+    expect(await albumCount(tokens)).toBe(1);
+    await ad.click();
+    await page
+      .getByText("Your album is being generated. You'll be notified when it's ready.")
+      .waitFor();
+  });
+});
