@@ -4,7 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'e2e-artifacts/*', 'coverage/*', '.probe/*', 'scripts/.probe*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e-artifacts/*',
+      'coverage/*',
+      '.probe/*',
+      'scripts/.probe*',
+    ],
   },
   {
     rules: {
@@ -15,7 +24,11 @@ module.exports = [
         {
           patterns: [
             {
-              group: ['@react-native-firebase/*', 'react-native-google-mobile-ads', 'expo-media-library'],
+              group: [
+                '@react-native-firebase/*',
+                'react-native-google-mobile-ads',
+                'expo-media-library',
+              ],
               message: 'Import platform libraries only inside src/platform/.',
             },
           ],

@@ -18,18 +18,13 @@ export interface PushStream {
 
 export const eventOf = (m: PushEnvelope) => (JSON.parse(m.data.message) as { event: string }).event;
 
-/** Connects to the push channel of `token` and collects its messages. */
-export async function openPushStream(backend: DevBackend, token: string): Promise<PushStream> {
-  const messages: PushEnvelope[] = [];
-  const waiters = new Set<() => void>();
+/**
+ * Reads a Server-Sent Events response and hands on the data of each event: its "data" lines
+ * (one space after the colon dropped) joined by newlines. Comments, ids, retry lines and events
+ * without data are passed over.
+ */
+export function readEventData(res: IncomingMessage, onData: (data: string) => void): void {
   let buffer = '';
-  const req = request(`${backend.url}/dev/push?token=${encodeURIComponent(token)}`);
-  const res = await new Promise<IncomingMessage>((resolve, reject) => {
-    req.on('response', resolve);
-    req.on('error', reject);
-    req.end();
-  });
-  if (res.statusCode !== 200) throw new Error(`push channel answered ${res.statusCode}`);
   res.setEncoding('utf8');
   res.on('data', (text: string) => {
     buffer += text;
@@ -39,14 +34,28 @@ export async function openPushStream(backend: DevBackend, token: string): Promis
       buffer = buffer.slice(end + 2);
       const data = block
         .split('\n')
-        .filter((l) => l.startsWith('data: '))
-        .map((l) => l.slice(6))
+        .filter((line) => line.startsWith('data:'))
+        .map((line) => line.slice(5).replace(/^ /, ''))
         .join('\n');
-      if (data) {
-        messages.push(JSON.parse(data) as PushEnvelope);
-        for (const w of waiters) w();
-      }
+      if (data) onData(data);
     }
+  });
+}
+
+/** Connects to the push channel of `token` and collects its messages. */
+export async function openPushStream(backend: DevBackend, token: string): Promise<PushStream> {
+  const messages: PushEnvelope[] = [];
+  const waiters = new Set<() => void>();
+  const req = request(`${backend.url}/dev/push?token=${encodeURIComponent(token)}`);
+  const res = await new Promise<IncomingMessage>((resolve, reject) => {
+    req.on('response', resolve);
+    req.on('error', reject);
+    req.end();
+  });
+  if (res.statusCode !== 200) throw new Error(`push channel answered ${res.statusCode}`);
+  readEventData(res, (data) => {
+    messages.push(JSON.parse(data) as PushEnvelope);
+    for (const w of waiters) w();
   });
   res.on('error', () => {});
   return {

@@ -35,7 +35,10 @@ describe('start-up in the browser', () => {
     await page.getByText('Cancel').waitFor();
     await screenshot(page, 'startup-error');
 
-    await control('remote-config', 'PUT', { broken: false, values: { min_supported_version: '1.0.0' } });
+    await control('remote-config', 'PUT', {
+      broken: false,
+      values: { min_supported_version: '1.0.0' },
+    });
     await page.getByTestId('startup-action').click();
     await page.locator(SIGN_IN).first().waitFor();
     await page.close();
@@ -46,7 +49,9 @@ describe('start-up in the browser', () => {
     const page = await newAppPage(browser);
     await page.goto(e2eState().webUrl);
     await page
-      .getByText('Your version of the app is no longer supported. Please update the app to continue using it.')
+      .getByText(
+        'Your version of the app is no longer supported. Please update the app to continue using it.',
+      )
       .waitFor();
     await page.getByText('Update', { exact: true }).waitFor();
     await screenshot(page, 'startup-update-required');

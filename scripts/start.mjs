@@ -21,7 +21,9 @@ function run(cmd, args) {
 
 run('npx', ['tsx', 'devbackend/main.ts']);
 run('npx', ['expo', 'start', '--web', '--port', String(webPort), '--host', 'localhost']);
-console.log(`\nOpen http://localhost:${webPort} in a browser (devbackend on http://127.0.0.1:${port}).\n`);
+console.log(
+  `\nOpen http://localhost:${webPort} in a browser (devbackend on http://127.0.0.1:${port}).\n`,
+);
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {

@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, the Jest suites (unit, screen, integration) and the browser journeys.
+// `npm test`: type check, lint, formatting, the Jest suites (unit, screen, integration) and the browser journeys.
 // Ends with one summary line of passed and failed tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -29,6 +29,7 @@ function collect(file) {
 
 step('type check', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 const unitJson = join(root, '.jest-unit.json');
 step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${unitJson}`]);
 collect(unitJson);

@@ -18,7 +18,10 @@ function setUp() {
   const platform = createFakePlatformServices();
   locator.registerSingleton(PlatformServicesToken, platform);
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
-  locator.registerLazySingleton(ErrorMessageService, () => new ErrorMessageService(locator.get(SnackbarService)));
+  locator.registerLazySingleton(
+    ErrorMessageService,
+    () => new ErrorMessageService(locator.get(SnackbarService)),
+  );
   return platform;
 }
 
@@ -29,7 +32,9 @@ describe('AppRoot start screens', () => {
     const platform = setUp();
     render(<AppRoot startState={new StartUpdateRequired('com.example.app', 'ios-1')} />);
     expect(
-      screen.getByText('Your version of the app is no longer supported. Please update the app to continue using it.'),
+      screen.getByText(
+        'Your version of the app is no longer supported. Please update the app to continue using it.',
+      ),
     ).toBeTruthy();
     expect(platform.splash.hidden).toBe(1);
     fireEvent.press(screen.getByText('Update'));
@@ -38,21 +43,27 @@ describe('AppRoot start screens', () => {
   });
 
   it.each([
-    [NoInternetException.instance, 'No internet connection. Please check your connection and try again.'],
+    [
+      NoInternetException.instance,
+      'No internet connection. Please check your connection and try again.',
+    ],
     [new Error('catalogue broke'), 'Oops! Something went wrong.'],
-  ])('start failed with %s: its message, Retry runs start-up with a spinner, Cancel leaves', (error, text) => {
-    const platform = setUp();
-    render(<AppRoot startState={new StartFailed(error)} />);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByTestId('startup-action-spinner')).toBeNull();
-    act(() => fireEvent.press(screen.getByText('Retry')));
-    expect(runStartup).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('startup-action-spinner')).toBeTruthy();
-    // The action button now shows its progress and ignores further taps.
-    fireEvent.press(screen.getByTestId('startup-action'));
-    expect(runStartup).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByText('Cancel'));
-    expect(platform.device.calls).toContain('exit');
-    (runStartup as jest.Mock).mockClear();
-  });
+  ])(
+    'start failed with %s: its message, Retry runs start-up with a spinner, Cancel leaves',
+    (error, text) => {
+      const platform = setUp();
+      render(<AppRoot startState={new StartFailed(error)} />);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByTestId('startup-action-spinner')).toBeNull();
+      act(() => fireEvent.press(screen.getByText('Retry')));
+      expect(runStartup).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('startup-action-spinner')).toBeTruthy();
+      // The action button now shows its progress and ignores further taps.
+      fireEvent.press(screen.getByTestId('startup-action'));
+      expect(runStartup).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByText('Cancel'));
+      expect(platform.device.calls).toContain('exit');
+      (runStartup as jest.Mock).mockClear();
+    },
+  );
 });

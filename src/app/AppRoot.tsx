@@ -31,13 +31,16 @@ function AppFrame(props: { children: React.ReactNode }): React.ReactElement {
   const theme = themeForScheme(useColorScheme());
   useEffect(() => {
     // The title the browser and the task switcher show.
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appStrings.app_title;
+    if (Platform.OS === 'web' && typeof document !== 'undefined')
+      document.title = appStrings.app_title;
   }, []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <AppStringsProvider strings={appStrings}>
-          <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>{props.children}</View>
+          <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+            {props.children}
+          </View>
           <FeedbackHost />
         </AppStringsProvider>
       </PaperProvider>

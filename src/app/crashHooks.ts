@@ -24,7 +24,10 @@ export function installCrashHooks(crash: CrashReports): void {
     });
   }
   const g = globalThis as {
-    addEventListener?: (type: string, listener: (event: { reason?: unknown; error?: unknown; preventDefault?: () => void }) => void) => void;
+    addEventListener?: (
+      type: string,
+      listener: (event: { reason?: unknown; error?: unknown; preventDefault?: () => void }) => void,
+    ) => void;
   };
   if (typeof g.addEventListener === 'function') {
     g.addEventListener('unhandledrejection', (event) => {
@@ -38,6 +41,13 @@ export function installCrashHooks(crash: CrashReports): void {
 }
 
 /** Records an error that a view threw while rendering (from the root error boundary). */
-export function recordViewError(crash: CrashReports, error: unknown, componentStack?: string | null): void {
-  crash.recordError(error, { fatal: true, reason: componentStack ? `view error${componentStack}` : 'view error' });
+export function recordViewError(
+  crash: CrashReports,
+  error: unknown,
+  componentStack?: string | null,
+): void {
+  crash.recordError(error, {
+    fatal: true,
+    reason: componentStack ? `view error${componentStack}` : 'view error',
+  });
 }

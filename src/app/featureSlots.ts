@@ -16,7 +16,11 @@ export interface FeatureSlots {
   /** The sign-in screen with its controller, the first route of a signed-out start. */
   signInScreen?: () => React.ReactElement;
   /** The features' eager instances and lazy singletons, after the foundation's own. */
-  registerServices: (locator: ServiceLocator, config: AppConfig, platform: PlatformServices) => void;
+  registerServices: (
+    locator: ServiceLocator,
+    config: AppConfig,
+    platform: PlatformServices,
+  ) => void;
   /** The features' factories, after the foundation's own. */
   registerFactories: (locator: ServiceLocator, platform: PlatformServices) => void;
 }

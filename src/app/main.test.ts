@@ -5,7 +5,10 @@ import { main, type MainDeps } from './main';
 import { rootHost } from './rootHost';
 
 jest.mock('@/platform/create', () => ({ createPlatformServices: jest.fn() }));
-jest.mock('./registerServices', () => ({ setUpServiceLocator: jest.fn(), initLocalStorage: jest.fn() }));
+jest.mock('./registerServices', () => ({
+  setUpServiceLocator: jest.fn(),
+  initLocalStorage: jest.fn(),
+}));
 
 const config = new AppConfig(
   'http://backend.test',
@@ -40,7 +43,9 @@ describe('main', () => {
     await main(d);
     expect(platform.device.calls[0]).toBe('lockPortrait');
     expect(platform.splash.kept).toBe(true);
-    expect(platform.firebase.started).toEqual([{ name: 'quirlo', options: config.firebaseOptions }]);
+    expect(platform.firebase.started).toEqual([
+      { name: 'quirlo', options: config.firebaseOptions },
+    ]);
     expect(order).toEqual(['locator', 'storage', 'startup']);
   });
 

@@ -37,7 +37,9 @@ export async function main(deps: MainDeps = defaultDeps): Promise<void> {
     const config = deps.readConfig();
     platform = deps.platform(config);
     platform.device.lockPortrait();
-    platform.device.setTransparentStatusBar(Appearance.getColorScheme() === 'dark' ? 'dark' : 'light');
+    platform.device.setTransparentStatusBar(
+      Appearance.getColorScheme() === 'dark' ? 'dark' : 'light',
+    );
     platform.splash.keep();
     await Promise.all([
       platform.firebase.initializeApp(config.firebaseAppName, config.firebaseOptions),

@@ -10,13 +10,24 @@ import {
   RestServiceTokens,
 } from '@/data/rest';
 import { AlbumPageRepository, AlbumRepository } from '@/data/albums/AlbumRepository';
-import { ServiceLocator, ServiceToken, locator as appLocator, onFirstUse } from '@/lib/ServiceLocator';
+import {
+  ServiceLocator,
+  ServiceToken,
+  locator as appLocator,
+  onFirstUse,
+} from '@/lib/ServiceLocator';
 import { AppEventBus } from '@/notifications/AppEventBus';
 import { NotificationsHandler } from '@/notifications/NotificationsHandler';
 import type { PlatformServices } from '@/platform';
 import { InterstitialAdSupport } from '@/services/ads';
 import { AnalyticsClientToken, AnalyticsService } from '@/services/analytics';
-import { AmplifyAuthService, AuthService, AuthServiceTokens, SessionInitializer, isSignedOutError } from '@/services/auth';
+import {
+  AmplifyAuthService,
+  AuthService,
+  AuthServiceTokens,
+  SessionInitializer,
+  isSignedOutError,
+} from '@/services/auth';
 import { CreditBalanceMapper, CreditsApi, CreditsRepository } from '@/services/credits';
 import { ImageFetcherToken, ImageFileService } from '@/services/imageFiles';
 import { RemoteConfigService } from '@/services/remoteConfig';
@@ -38,7 +49,11 @@ export const StartupCatalogueToken = new ServiceToken<StartupCatalogue>('Startup
  * Eager instances and lazy singletons. Lazy ones fetch their collaborators when first built (or
  * on first use), so the order here only follows the layers for the reader.
  */
-export function registerServices(locator: ServiceLocator, config: AppConfig, platform: PlatformServices): void {
+export function registerServices(
+  locator: ServiceLocator,
+  config: AppConfig,
+  platform: PlatformServices,
+): void {
   const get = <T>(key: Parameters<typeof locator.get<T>>[0]) => locator.get<T>(key);
   const boxStore = boxStoreOf(platform);
 
@@ -46,17 +61,26 @@ export function registerServices(locator: ServiceLocator, config: AppConfig, pla
   locator.registerSingleton(PlatformServicesToken, platform);
   locator.registerSingleton(BoxStoreToken, boxStore);
 
-  locator.registerLazySingleton(AuthService, () => new AmplifyAuthService({ tokenStorage: platform.tokenStorage }, locator));
+  locator.registerLazySingleton(
+    AuthService,
+    () => new AmplifyAuthService({ tokenStorage: platform.tokenStorage }, locator),
+  );
   locator.registerLazySingleton(RestServiceTokens.idTokenSource, () => get(AuthService));
   locator.registerLazySingleton(RestServiceTokens.currentUserIdSource, () => get(AuthService));
   locator.registerLazySingleton(SnackbarService, () => new SnackbarService());
-  locator.registerLazySingleton(ErrorMessageService, () => new ErrorMessageService(get(SnackbarService)));
+  locator.registerLazySingleton(
+    ErrorMessageService,
+    () => new ErrorMessageService(get(SnackbarService)),
+  );
   locator.registerLazySingleton(
     AuthHeaderInterceptor,
     () => new AuthHeaderInterceptor(onFirstUse(RestServiceTokens.idTokenSource, locator)),
   );
   locator.registerLazySingleton(AnalyticsClientToken, () => platform.analytics);
-  locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService(get(AnalyticsClientToken)));
+  locator.registerLazySingleton(
+    AnalyticsService,
+    () => new AnalyticsService(get(AnalyticsClientToken)),
+  );
   locator.registerLazySingleton(
     RestClient,
     () =>
@@ -71,14 +95,25 @@ export function registerServices(locator: ServiceLocator, config: AppConfig, pla
     ResponseCacheStore,
     () => new ResponseCacheStore(() => boxStore.openBox(RESPONSE_CACHE_BOX_NAME)),
   );
-  locator.registerLazySingleton(AlbumRepository, () => new AlbumRepository(() => get(RestClient), get(ImageMapper)));
+  locator.registerLazySingleton(
+    AlbumRepository,
+    () => new AlbumRepository(() => get(RestClient), get(ImageMapper)),
+  );
   locator.registerLazySingleton(
     CreditsApi,
-    () => new CreditsApi(() => get(RestClient), () => get(AppConfig), get(CreditBalanceMapper)),
+    () =>
+      new CreditsApi(
+        () => get(RestClient),
+        () => get(AppConfig),
+        get(CreditBalanceMapper),
+      ),
   );
   locator.registerLazySingleton(AppNavigator, () => new AppNavigator());
   locator.registerLazySingleton(UploadApi, () => new UploadApi(get(RestClient), platform.files));
-  locator.registerLazySingleton(AlbumPageRepository, () => new AlbumPageRepository(() => get(RestClient)));
+  locator.registerLazySingleton(
+    AlbumPageRepository,
+    () => new AlbumPageRepository(() => get(RestClient)),
+  );
   locator.registerLazySingleton(
     NotificationsHandler,
     () =>
@@ -90,7 +125,10 @@ export function registerServices(locator: ServiceLocator, config: AppConfig, pla
       }),
   );
   locator.registerLazySingleton(UserPreferencesStore, () => new UserPreferencesStore(boxStore));
-  locator.registerLazySingleton(CreditsRepository, () => new CreditsRepository(() => get(CreditsApi)));
+  locator.registerLazySingleton(
+    CreditsRepository,
+    () => new CreditsRepository(() => get(CreditsApi)),
+  );
   locator.registerSingleton(AppConfig, config);
   locator.registerSingleton(AdUnitIds, config.adUnitIds);
 
@@ -113,7 +151,11 @@ export function registerServices(locator: ServiceLocator, config: AppConfig, pla
   locator.registerLazySingleton(ImageFetcherToken, () => get(AlbumRepository));
   locator.registerLazySingleton(
     ImageFileService,
-    () => new ImageFileService({ files: platform.files, imageFetcher: onFirstUse(ImageFetcherToken, locator) }),
+    () =>
+      new ImageFileService({
+        files: platform.files,
+        imageFetcher: onFirstUse(ImageFetcherToken, locator),
+      }),
   );
   featureSlots().registerServices(locator, config, platform);
 }
@@ -125,7 +167,10 @@ export function registerFactories(locator: ServiceLocator, platform: PlatformSer
   locator.registerFactory(CreditsTextFormatter, () => new CreditsTextFormatter());
   locator.registerFactory(LinkOpener, () => new LinkOpener(platform.urlLauncher));
   locator.registerFactory(SessionInitializer, () => new SessionInitializer({}, locator));
-  locator.registerFactory(RemoteConfigService, () => new RemoteConfigService(platform.remoteConfig));
+  locator.registerFactory(
+    RemoteConfigService,
+    () => new RemoteConfigService(platform.remoteConfig),
+  );
   locator.registerFactory(
     StartupService,
     () =>

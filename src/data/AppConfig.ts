@@ -75,7 +75,11 @@ export class AppConfig {
       buildAuthConfigJson(s.auth),
       s.iosAppStoreId,
       s.androidApplicationId,
-      new AdUnitIds(s.adUnitIds.rewardedAdUnitId, s.adUnitIds.interstitialAdUnitId, s.adUnitIds.nativeAdUnitId),
+      new AdUnitIds(
+        s.adUnitIds.rewardedAdUnitId,
+        s.adUnitIds.interstitialAdUnitId,
+        s.adUnitIds.nativeAdUnitId,
+      ),
       s.devServicesUrl ?? '',
       s.auth.userPoolEndpoint ?? '',
       s.links?.privacyPolicyUrl ?? '',
@@ -97,7 +101,12 @@ export interface BuildSettings {
   adUnitIds: { rewardedAdUnitId: string; interstitialAdUnitId: string; nativeAdUnitId: string };
   devServicesUrl?: string;
   /** Addresses of the maker's pages: settings of the build, never written into the code. */
-  links?: { privacyPolicyUrl?: string; termsAndConditionsUrl?: string; adPolicyUrl?: string; supportEmail?: string };
+  links?: {
+    privacyPolicyUrl?: string;
+    termsAndConditionsUrl?: string;
+    adPolicyUrl?: string;
+    supportEmail?: string;
+  };
 }
 
 function readBuildSettings(): BuildSettings {
@@ -138,7 +147,10 @@ export function buildAuthConfigJson(a: AuthSettings): string {
               socialProviders: ['GOOGLE'],
               usernameAttributes: ['EMAIL'],
               signupAttributes: ['EMAIL'],
-              passwordProtectionSettings: { passwordPolicyMinLength: 8, passwordPolicyCharacters: [] },
+              passwordProtectionSettings: {
+                passwordPolicyMinLength: 8,
+                passwordPolicyCharacters: [],
+              },
               mfaConfiguration: 'OFF',
               mfaTypes: ['SMS'],
               verificationMechanisms: ['EMAIL'],

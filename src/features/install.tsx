@@ -14,7 +14,12 @@ import { AnalyticsService } from '@/services/analytics';
 import { DialogService, LinkOpener, SnackbarService } from '@/views/feedback';
 
 import { AuthErrorPresenter, SignInRoute } from './account';
-import { createGenerateTabPage, GenerationApi, generateScreenServicesFromLocator, RestGenerationApi } from './generation';
+import {
+  createGenerateTabPage,
+  GenerationApi,
+  generateScreenServicesFromLocator,
+  RestGenerationApi,
+} from './generation';
 import { GenerationErrorHandler, ImageEditErrorHandler } from './generation/errors';
 import { AiModelCatalogue, AiModelMapper, RestAiModelCatalogue } from './generation/models';
 import { PriceReportsToken } from './generation/pricing';
@@ -25,7 +30,11 @@ import {
   GenerationSettingsStore,
 } from './generation/settings';
 
-function registerServices(locator: ServiceLocator, _config: AppConfig, platform: PlatformServices): void {
+function registerServices(
+  locator: ServiceLocator,
+  _config: AppConfig,
+  platform: PlatformServices,
+): void {
   const get = <T,>(key: ServiceKey<T>) => locator.get(key);
   locator.registerLazySingleton(
     AiModelCatalogue,
@@ -38,12 +47,20 @@ function registerServices(locator: ServiceLocator, _config: AppConfig, platform:
   );
   locator.registerLazySingleton(
     GenerationSettingsStore,
-    () => new BoxGenerationSettingsStore(new GenerationPreferenceBoxes(get(BoxStoreToken)), platform.crash),
+    () =>
+      new BoxGenerationSettingsStore(
+        new GenerationPreferenceBoxes(get(BoxStoreToken)),
+        platform.crash,
+      ),
   );
   locator.registerLazySingleton(
     GenerationSettingsService,
     () =>
-      new DefaultGenerationSettingsService(get(GenerationSettingsStore), get(AiModelCatalogue), get(AppEventBus)),
+      new DefaultGenerationSettingsService(
+        get(GenerationSettingsStore),
+        get(AiModelCatalogue),
+        get(AppEventBus),
+      ),
   );
   locator.registerLazySingleton(StartupCatalogueToken, () => get(GenerationSettingsService));
   locator.registerLazySingleton(GenerationApi, () => new RestGenerationApi(() => get(RestClient)));
@@ -63,11 +80,13 @@ function registerFactories(locator: ServiceLocator): void {
   locator.registerFactory(AuthErrorPresenter, () => new AuthErrorPresenter(get(SnackbarService)));
   locator.registerFactory(
     GenerationErrorHandler,
-    () => new GenerationErrorHandler(get(SnackbarService), get(AnalyticsService), errorHandlerDeps()),
+    () =>
+      new GenerationErrorHandler(get(SnackbarService), get(AnalyticsService), errorHandlerDeps()),
   );
   locator.registerFactory(
     ImageEditErrorHandler,
-    () => new ImageEditErrorHandler(get(SnackbarService), get(AnalyticsService), errorHandlerDeps()),
+    () =>
+      new ImageEditErrorHandler(get(SnackbarService), get(AnalyticsService), errorHandlerDeps()),
   );
 }
 
@@ -78,7 +97,9 @@ export function installFeatures(): void {
     registerFactories,
     homePages: () => ({
       generate: createGenerateTabPage(
-        generateScreenServicesFromLocator({ adPolicyUrl: () => appLocator.get(AppConfig).adPolicyUrl }),
+        generateScreenServicesFromLocator({
+          adPolicyUrl: () => appLocator.get(AppConfig).adPolicyUrl,
+        }),
       ),
     }),
     signInScreen: () => <SignInRoute />,

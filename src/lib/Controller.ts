@@ -70,7 +70,11 @@ export abstract class Controller<E, S> {
 
   /** Last resort for a handler that forgot to catch: log it so it never becomes an unhandled rejection. */
   protected onHandlerError(error: unknown, event: E): void {
-    console.error(`${this.constructor.name}: unhandled error for event`, describeEvent(event), error);
+    console.error(
+      `${this.constructor.name}: unhandled error for event`,
+      describeEvent(event),
+      error,
+    );
   }
 
   /** Emits `state` unless it equals the current state or the controller is closed. */

@@ -1,4 +1,12 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Controller } from './Controller';
 
@@ -50,8 +58,7 @@ type AnyController = Controller<any, any>;
 
 export function ControllerProvider<C extends AnyController>(
   props: { type: abstract new (...args: never[]) => C; children: React.ReactNode } & (
-    | { create: () => C; value?: never }
-    | { value: C; create?: never }
+    { create: () => C; value?: never } | { value: C; create?: never }
   ),
 ): React.ReactElement {
   const parent = useContext(ControllerContext);
@@ -72,7 +79,9 @@ export function ControllerProvider<C extends AnyController>(
 }
 
 /** The nearest controller of `type` handed down by a `ControllerProvider`. */
-export function useController<C extends AnyController>(type: abstract new (...args: never[]) => C): C {
+export function useController<C extends AnyController>(
+  type: abstract new (...args: never[]) => C,
+): C {
   const map = useContext(ControllerContext);
   const c = map.get(type);
   if (!c) throw new Error(`No ${type.name} above this view.`);

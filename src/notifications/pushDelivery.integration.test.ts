@@ -8,6 +8,7 @@ import type { EventSourceLike } from '@/platform/messaging/webPushChannel';
 import { createPushMessaging } from '@/platform/messaging/webPushChannel';
 
 import { type DevBackend, startDevBackend } from '../../devbackend/server';
+import { authed, httpFetch, readEventData } from '../../devbackend/testSupport';
 import { AlbumCompleted, AlbumEvent, AppEvent, AppEventBus } from './AppEventBus';
 import { NotificationsHandler } from './NotificationsHandler';
 
@@ -30,57 +31,11 @@ function openNodeEventSource(
     }
     es.onopen?.({});
     opened();
-    res.setEncoding('utf8');
-    let buffer = '';
-    res.on('data', (chunk: string) => {
-      buffer += chunk;
-      let end: number;
-      while ((end = buffer.indexOf('\n\n')) >= 0) {
-        const block = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        const data = block
-          .split('\n')
-          .filter((line) => line.startsWith('data:'))
-          .map((line) => line.slice(5).replace(/^ /, ''))
-          .join('\n');
-        if (data) es.onmessage?.({ data });
-      }
-    });
+    readEventData(res, (data) => es.onmessage?.({ data }));
   });
   req.on('error', () => es.onerror?.({}));
   sources.push(es);
   return es;
-}
-
-/** JSON over node:http (the test environment's fetch is the app runtime's, not Node's). */
-function httpJson(
-  url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
-): Promise<{ status: number; body: unknown }> {
-  return new Promise((resolve, reject) => {
-    const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
-    const req = http.request(
-      url,
-      {
-        method: options.method ?? 'GET',
-        headers: { ...options.headers, ...(payload ? { 'Content-Type': 'application/json' } : {}) },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c: string) => (text += c));
-        res.on('end', () => {
-          try {
-            resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null });
-          } catch (e) {
-            reject(e);
-          }
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
 }
 
 async function until(condition: () => boolean, timeoutMs = 8000): Promise<void> {
@@ -105,8 +60,7 @@ describe('push delivery from devbackend to the web channel', () => {
 
   it('turns a generation run into album and status events, and refreshes credits', async () => {
     jest.spyOn(console, 'info').mockImplementation(() => {});
-    const idToken = await backend.idTokenFor('push-itest@example.com');
-    const auth = { Authorization: `Bearer ${idToken}` };
+    const call = authed(backend, await backend.idTokenFor('push-itest@example.com'));
 
     let connected!: () => void;
     const open = new Promise<void>((resolve) => (connected = resolve));
@@ -122,11 +76,9 @@ describe('push delivery from devbackend to the web channel', () => {
     const mapper = new ImageMapper();
     const albums = {
       fetchAlbum: jest.fn(async (id: string) => {
-        const res = await httpJson(`${backend.url}/api/v1/user/get_request/${id}`, {
-          headers: auth,
-        });
+        const res = await call(`/api/v1/user/get_request/${encodeURIComponent(id)}`);
         if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
-        return mapper.toAlbum(AlbumDTO.fromJson(res.body));
+        return mapper.toAlbum(AlbumDTO.fromJson(await res.json()));
       }),
     };
     const credits = { refreshCreditBalance: jest.fn(async () => {}) };
@@ -137,11 +89,11 @@ describe('push delivery from devbackend to the web channel', () => {
     expect(handler.fcmToken).toMatch(/^itest-/);
 
     // The cheapest request the catalogue prices.
-    const catalogue = (
-      await httpJson(`${backend.url}/api/v1/generation/list_models_w_pricing`, {
+    const catalogue = (await (
+      await httpFetch(`${backend.url}/api/v1/generation/list_models_w_pricing`, {
         headers: { 'x-api-key': backend.apiKey },
       })
-    ).body as {
+    ).json()) as {
       models: {
         model_name: string;
         pricing_per_image: { text_to_image: Record<string, number> };
@@ -151,10 +103,9 @@ describe('push delivery from devbackend to the web channel', () => {
     const [, width, height, steps] = /^(\d+)wx(\d+)h_(\d+)s$/.exec(
       Object.keys(model.pricing_per_image.text_to_image)[0],
     )!;
-    const submit = await httpJson(`${backend.url}/api/v1/generation/image_generation/submit`, {
+    const submit = await call('/api/v1/generation/image_generation/submit', {
       method: 'POST',
-      headers: auth,
-      body: {
+      body: JSON.stringify({
         prompt: 'a lighthouse at dusk',
         model_name: model.model_name,
         width: Number(width),
@@ -162,7 +113,7 @@ describe('push delivery from devbackend to the web channel', () => {
         steps: Number(steps),
         n_samples: 2,
         fcm_token: handler.fcmToken,
-      },
+      }),
     });
     expect(submit.status).toBe(200);
 

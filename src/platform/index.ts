@@ -44,7 +44,16 @@ export interface PlatformOptions {
   devServicesUrl?: string;
 }
 
-export type { AnalyticsClient, AppVersion, Connectivity, CrashReports, Device, FirebaseCore, RemoteConfig, SplashScreen };
+export type {
+  AnalyticsClient,
+  AppVersion,
+  Connectivity,
+  CrashReports,
+  Device,
+  FirebaseCore,
+  RemoteConfig,
+  SplashScreen,
+};
 export type { NetworkKind } from './connectivity/types';
 export type { FirebaseOptions } from './core/types';
 export type { AnalyticsParams } from './analytics/types';

@@ -1,4 +1,8 @@
-import { albumWithId, createHomeFakes, type HomeFakes } from '@/app/navigation/testing/appNavigationKit';
+import {
+  albumWithId,
+  createHomeFakes,
+  type HomeFakes,
+} from '@/app/navigation/testing/appNavigationKit';
 import { LaunchPushEvent } from '@/notifications/LaunchPushEvent';
 
 import {
@@ -50,7 +54,13 @@ describe('HomeController and the launch message', () => {
       states: [],
       viewAlbum: 0,
     },
-    { name: 'no message opens nothing', launch: LaunchPushEvent.none, fetchFails: false, states: [], viewAlbum: 0 },
+    {
+      name: 'no message opens nothing',
+      launch: LaunchPushEvent.none,
+      fetchFails: false,
+      states: [],
+      viewAlbum: 0,
+    },
     {
       name: 'a failed album fetch ends in the error, without a view_album event',
       launch: LaunchPushEvent.openRequest('req-8'),
@@ -74,7 +84,9 @@ describe('HomeController and the launch message', () => {
   });
 
   it('opens the album once when a resume overlaps the first refresh', async () => {
-    const { fakes, controller, states } = setUp((f) => f.launch.queue.push(LaunchPushEvent.openRequest('req-1')));
+    const { fakes, controller, states } = setUp((f) =>
+      f.launch.queue.push(LaunchPushEvent.openRequest('req-1')),
+    );
     controller.add(new HomeRefreshRequested());
     controller.add(new HomeResumed());
     await idle();
@@ -113,14 +125,27 @@ describe('HomeController start', () => {
 
   /** Four earlier home starts, the first `firstDaysAgo` days ago. */
   function seedStarts(fakes: HomeFakes, firstDaysAgo: number) {
-    fakes.rateBox.values_.set('quirlo_rate_us_minimumDate', fakes.now.value - (firstDaysAgo - 4) * day);
+    fakes.rateBox.values_.set(
+      'quirlo_rate_us_minimumDate',
+      fakes.now.value - (firstDaysAgo - 4) * day,
+    );
     fakes.rateBox.values_.set('quirlo_rate_us_launches', 4);
   }
 
   it.each([
-    { name: 'fifth start, five days on, native review available', firstDaysAgo: 5, available: true, prompt: true },
+    {
+      name: 'fifth start, five days on, native review available',
+      firstDaysAgo: 5,
+      available: true,
+      prompt: true,
+    },
     { name: 'fifth start, three days on', firstDaysAgo: 3, available: true, prompt: false },
-    { name: 'fifth start, five days on, no native review', firstDaysAgo: 5, available: false, prompt: false },
+    {
+      name: 'fifth start, five days on, no native review',
+      firstDaysAgo: 5,
+      available: false,
+      prompt: false,
+    },
   ])('$name: prompt $prompt', async ({ firstDaysAgo, available, prompt }) => {
     const { controller, states } = setUp((f) => {
       seedStarts(f, firstDaysAgo);

@@ -45,9 +45,13 @@ async function renderHome(fakes: HomeFakes = createHomeFakes()) {
   const rendered = await renderAppNavigation({ initialRoute: 'home', home: fakes });
   // The bar takes taps once it has been laid out.
   await rendered.run(() =>
-    fireEvent(screen.getByTestId('bottom-navigation-bar', { includeHiddenElements: true }), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } },
-    }),
+    fireEvent(
+      screen.getByTestId('bottom-navigation-bar', { includeHiddenElements: true }),
+      'layout',
+      {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } },
+      },
+    ),
   );
   return rendered;
 }
@@ -65,7 +69,12 @@ describe('home shell tabs', () => {
     }
     // The bar draws each icon in an active and an inactive layer.
     const icons = new Set(screen.UNSAFE_getAllByType(MaterialIcons).map((i) => i.props.name));
-    expect([...icons]).toEqual(['palette', 'face-retouching-natural', 'grid-view', 'person-outline']);
+    expect([...icons]).toEqual([
+      'palette',
+      'face-retouching-natural',
+      'grid-view',
+      'person-outline',
+    ]);
     for (const key of ['generate', 'avatars', 'gallery', 'profile']) {
       expect(screen.getByTestId(`home-placeholder-${key}`)).toBeTruthy();
     }
@@ -83,14 +92,25 @@ describe('home shell tabs', () => {
 
     // The animated switch passes Avatars and Gallery on its way to Profile.
     await run(() => [1, 2, 3].forEach(pageViewReaches));
-    expect(home.analyticsClient.screens).toEqual(['imageGeneration', 'avatars', 'gallery', 'profile']);
+    expect(home.analyticsClient.screens).toEqual([
+      'imageGeneration',
+      'avatars',
+      'gallery',
+      'profile',
+    ]);
     expect(dismiss).toHaveBeenCalledTimes(3);
 
     // A report of the page it already shows logs nothing more.
     await run(() => pageViewReaches(3));
     await run(() => navigator.pushScreen(<PlainScreen tag="above" />));
     await run(() => navigator.pop());
-    expect(home.analyticsClient.screens).toEqual(['imageGeneration', 'avatars', 'gallery', 'profile', 'profile']);
+    expect(home.analyticsClient.screens).toEqual([
+      'imageGeneration',
+      'avatars',
+      'gallery',
+      'profile',
+      'profile',
+    ]);
 
     // Swiping back to Generate does not close the keyboard.
     dismiss.mockClear();
@@ -187,7 +207,10 @@ describe('home controller reactions', () => {
     expect(fakes.dialogs.calls).toEqual(['show:Please wait...', 'hide']);
     expect(navigator.routeStack()).toEqual(['/HomeScreen', '/AlbumScreen']);
     expect(screen.getByTestId('album-placeholder-req-42')).toBeTruthy();
-    expect(fakes.analyticsClient.events).toContainEqual({ name: 'view_album', params: { origin: 'pushNotification' } });
+    expect(fakes.analyticsClient.events).toContainEqual({
+      name: 'view_album',
+      params: { origin: 'pushNotification' },
+    });
   });
 
   it('shows the error when the album cannot be fetched, and opens nothing', async () => {
@@ -208,7 +231,9 @@ describe('home controller reactions', () => {
     const fakes = createHomeFakes();
     await renderHome(fakes);
     expect(fakes.credits.refreshCreditBalance).toHaveBeenCalledTimes(1);
-    const onChange = (AppState.addEventListener as jest.Mock).mock.calls.find((c) => c[0] === 'change')?.[1];
+    const onChange = (AppState.addEventListener as jest.Mock).mock.calls.find(
+      (c) => c[0] === 'change',
+    )?.[1];
     await settle();
     onChange('background');
     onChange('active');
@@ -241,27 +266,30 @@ describe('rate-the-app prompt', () => {
     { button: 'MAYBE LATER', declined: false, storeOpened: 0, postponed: true },
     { button: 'NO THANKS', declined: true, storeOpened: 0, postponed: false },
     { button: 'RATE', declined: true, storeOpened: 1, postponed: false },
-  ])('falls back to its own dialog; "$button" is recorded', async ({ button, declined, storeOpened, postponed }) => {
-    const shellReview = new FakeStoreReview();
-    shellReview.available = false;
-    const fakes = dueFakes(shellReview);
-    const { run } = await renderHome(fakes);
-    await settle();
-    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(true);
-    expect(screen.getByText('Rate this app')).toBeTruthy();
-    expect(
-      screen.getByText(
-        "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.",
-      ),
-    ).toBeTruthy();
-    await run(() => fireEvent.press(screen.getByText(button)));
-    // Closing: the dialog is told to go (its exit animation is the toolkit's).
-    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
-    expect(fakes.rateBox.get('quirlo_rate_us_doNotOpenAgain')).toBe(declined);
-    expect(fakes.storeOpened).toBe(storeOpened);
-    expect(fakes.rateBox.get('quirlo_rate_us_minimumDate')).toBe(
-      postponed ? fakes.now.value + 7 * day : fakes.now.value - day,
-    );
-    expect(shellReview.requests).toBe(0);
-  });
+  ])(
+    'falls back to its own dialog; "$button" is recorded',
+    async ({ button, declined, storeOpened, postponed }) => {
+      const shellReview = new FakeStoreReview();
+      shellReview.available = false;
+      const fakes = dueFakes(shellReview);
+      const { run } = await renderHome(fakes);
+      await settle();
+      expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(true);
+      expect(screen.getByText('Rate this app')).toBeTruthy();
+      expect(
+        screen.getByText(
+          "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.",
+        ),
+      ).toBeTruthy();
+      await run(() => fireEvent.press(screen.getByText(button)));
+      // Closing: the dialog is told to go (its exit animation is the toolkit's).
+      expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+      expect(fakes.rateBox.get('quirlo_rate_us_doNotOpenAgain')).toBe(declined);
+      expect(fakes.storeOpened).toBe(storeOpened);
+      expect(fakes.rateBox.get('quirlo_rate_us_minimumDate')).toBe(
+        postponed ? fakes.now.value + 7 * day : fakes.now.value - day,
+      );
+      expect(shellReview.requests).toBe(0);
+    },
+  );
 });

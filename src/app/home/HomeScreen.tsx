@@ -15,6 +15,7 @@ import {
 import { BottomNavigation } from 'react-native-paper';
 
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
+import { PlaceholderScreen } from '@/app/navigation/placeholders';
 import { useRouteAware, useScreenViewTracker } from '@/app/navigation/routeAware';
 import { useController, useControllerListener } from '@/lib/hooks';
 import { useStrings } from '@/l10n';
@@ -30,10 +31,15 @@ import {
   HomeStarted,
   type HomeState,
 } from './HomeController';
-import { HomePlaceholderPage } from './HomePlaceholderPage';
 import { homeScreenKey, type HomeShellHandle } from './HomeScreenKey';
 import { type LoadingDialogs, useHomeShellServices } from './HomeShellServices';
-import { type HomePages, type HomeTabKey, homeTabs, screenOfTab, tabCreationOrder } from './HomeTabs';
+import {
+  type HomePages,
+  type HomeTabKey,
+  homeTabs,
+  screenOfTab,
+  tabCreationOrder,
+} from './HomeTabs';
 import { RateAppDialog } from './RateAppDialog';
 import type { RateAppTracker } from './RateAppTracker';
 
@@ -78,7 +84,10 @@ export function HomeScreen(): React.ReactElement {
     return dialogsRef.current;
   }, [services]);
 
-  const trackTab = useCallback((index: number) => screenViews?.trackScreenView(screenOfTab(index)), [screenViews]);
+  const trackTab = useCallback(
+    (index: number) => screenViews?.trackScreenView(screenOfTab(index)),
+    [screenViews],
+  );
 
   // Shown again (pushed, or the route above it popped): the screen view of the current tab.
   useRouteAware({
@@ -228,13 +237,17 @@ export function HomeScreen(): React.ReactElement {
           const page = services.pages?.[tab.key];
           const controller = controllers[tab.key];
           return (
-            <View key={tab.key} style={[styles.page, { width: pageWidth }]} testID={`home-page-${tab.key}`}>
+            <View
+              key={tab.key}
+              style={[styles.page, { width: pageWidth }]}
+              testID={`home-page-${tab.key}`}
+            >
               {page && controller ? (
                 page.render(controller)
               ) : (
-                <HomePlaceholderPage
-                  tab={tab.key}
+                <PlaceholderScreen
                   title={s[tab.label]}
+                  testID={`home-placeholder-${tab.key}`}
                   accessory={tab.key === 'generate' ? services.balanceView?.() : undefined}
                 />
               )}
@@ -247,7 +260,11 @@ export function HomeScreen(): React.ReactElement {
         shifting={false}
         labeled
         renderIcon={({ route, color }) => (
-          <MaterialIcons name={homeTabs.find((t) => t.key === route.key)?.icon ?? 'palette'} size={24} color={color} />
+          <MaterialIcons
+            name={homeTabs.find((t) => t.key === route.key)?.icon ?? 'palette'}
+            size={24}
+            color={color}
+          />
         )}
         getTestID={({ route }) => `home-tab-${route.key}`}
         onTabPress={({ route }) => {

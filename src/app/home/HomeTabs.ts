@@ -15,10 +15,25 @@ export interface HomeTab {
 
 /** The four tabs, in page order. */
 export const homeTabs: readonly HomeTab[] = [
-  { key: 'generate', label: 'nav_bar_generation_label', icon: 'palette', screen: Screen.imageGeneration },
-  { key: 'avatars', label: 'nav_bar_avatars_label', icon: 'face-retouching-natural', screen: Screen.avatars },
+  {
+    key: 'generate',
+    label: 'nav_bar_generation_label',
+    icon: 'palette',
+    screen: Screen.imageGeneration,
+  },
+  {
+    key: 'avatars',
+    label: 'nav_bar_avatars_label',
+    icon: 'face-retouching-natural',
+    screen: Screen.avatars,
+  },
   { key: 'gallery', label: 'nav_bar_gallery_label', icon: 'grid-view', screen: Screen.gallery },
-  { key: 'profile', label: 'nav_bar_profile_label', icon: 'person-outline', screen: Screen.profile },
+  {
+    key: 'profile',
+    label: 'nav_bar_profile_label',
+    icon: 'person-outline',
+    screen: Screen.profile,
+  },
 ];
 
 /** The screen view of tab `index`; anything unknown counts as the Generate tab. */
@@ -54,4 +69,9 @@ export interface HomePages {
 }
 
 /** The order in which the shell creates the tab controllers. */
-export const tabCreationOrder: readonly HomeTabKey[] = ['generate', 'gallery', 'profile', 'avatars'];
+export const tabCreationOrder: readonly HomeTabKey[] = [
+  'generate',
+  'gallery',
+  'profile',
+  'avatars',
+];

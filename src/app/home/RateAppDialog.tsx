@@ -26,7 +26,9 @@ export function RateAppDialog(props: RateAppDialogProps): React.ReactElement {
     props.onDismiss();
     if (!tracker) return;
     if (event === 'rateTapped') props.onRate();
-    tracker.record(event).catch((error: unknown) => console.error('The rate-the-app choice was not saved', error));
+    tracker
+      .record(event)
+      .catch((error: unknown) => console.error('The rate-the-app choice was not saved', error));
   };
 
   return (
@@ -39,7 +41,9 @@ export function RateAppDialog(props: RateAppDialogProps): React.ReactElement {
         <Dialog.Actions style={styles.actions}>
           <Button onPress={() => choose('rateTapped')}>{s.rate_app_button_rate}</Button>
           <Button onPress={() => choose('noThanksTapped')}>{s.rate_app_button_no_thanks}</Button>
-          <Button onPress={() => choose('maybeLaterTapped')}>{s.rate_app_button_maybe_later}</Button>
+          <Button onPress={() => choose('maybeLaterTapped')}>
+            {s.rate_app_button_maybe_later}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

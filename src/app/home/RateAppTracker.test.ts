@@ -10,7 +10,11 @@ function homeStarts(box = new MemoryBox()) {
   const clock = { now: start };
   const launch = async (atDay: number) => {
     clock.now = start + atDay * day;
-    const tracker = new RateAppTracker(box, homeRateAppSettings('store-listing-for-tests'), () => clock.now);
+    const tracker = new RateAppTracker(
+      box,
+      homeRateAppSettings('store-listing-for-tests'),
+      () => clock.now,
+    );
     await tracker.initialize();
     return tracker;
   };
@@ -25,10 +29,26 @@ function homeStarts(box = new MemoryBox()) {
 
 describe('RateAppTracker counting and dates', () => {
   it.each([
-    { name: 'one start a day: the fifth, on day 4, is the first', days: [0, 1, 2, 3, 4, 5], prompts: [5, 6] },
-    { name: 'ten starts on the first day are not enough before day 4', days: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 4], prompts: [11] },
-    { name: 'day 4 is counted from the first start, not from the latest', days: [0, 3.9, 3.9, 3.9, 3.9, 4], prompts: [6] },
-    { name: 'after a long pause the fifth start still waits for its count', days: [0, 30, 31, 32, 33], prompts: [5] },
+    {
+      name: 'one start a day: the fifth, on day 4, is the first',
+      days: [0, 1, 2, 3, 4, 5],
+      prompts: [5, 6],
+    },
+    {
+      name: 'ten starts on the first day are not enough before day 4',
+      days: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 4],
+      prompts: [11],
+    },
+    {
+      name: 'day 4 is counted from the first start, not from the latest',
+      days: [0, 3.9, 3.9, 3.9, 3.9, 4],
+      prompts: [6],
+    },
+    {
+      name: 'after a long pause the fifth start still waits for its count',
+      days: [0, 30, 31, 32, 33],
+      prompts: [5],
+    },
   ])('$name', async ({ days, prompts }) => {
     expect(await homeStarts().promptsAt(days)).toEqual(prompts);
   });
@@ -61,13 +81,16 @@ describe('RateAppTracker counting and dates', () => {
     expect((await starts.launch(30)).shouldOpenDialog).toBe(true);
   });
 
-  it.each(['rateTapped', 'noThanksTapped'] as const)('after %s it never shows again', async (event) => {
-    const starts = homeStarts();
-    for (const d of [0, 1, 2, 3]) await starts.launch(d);
-    await (await starts.launch(4)).record(event);
-    const later = Array.from({ length: 20 }, (_, i) => 10 + i * 10);
-    expect(await starts.promptsAt(later)).toEqual([]);
-  });
+  it.each(['rateTapped', 'noThanksTapped'] as const)(
+    'after %s it never shows again',
+    async (event) => {
+      const starts = homeStarts();
+      for (const d of [0, 1, 2, 3]) await starts.launch(d);
+      await (await starts.launch(4)).record(event);
+      const later = Array.from({ length: 20 }, (_, i) => 10 + i * 10);
+      expect(await starts.promptsAt(later)).toEqual([]);
+    },
+  );
 
   it('opening its own dialog changes nothing by itself', async () => {
     const starts = homeStarts();
@@ -99,7 +122,11 @@ describe('RateAppTracker storage', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const tracker = await homeStarts(box).launch(0);
     warn.mockRestore();
-    expect([tracker.minimumDate, tracker.launches, tracker.doNotOpenAgain]).toEqual([start + 4 * day, 1, false]);
+    expect([tracker.minimumDate, tracker.launches, tracker.doNotOpenAgain]).toEqual([
+      start + 4 * day,
+      1,
+      false,
+    ]);
   });
 
   it('starts from what an earlier run stored', async () => {

@@ -26,11 +26,7 @@ export function homeRateAppSettings(storeIdentifier: string): RateAppSettings {
 
 /** What happened with the prompt. */
 export type RateAppEvent =
-  | 'nativeReviewRequested'
-  | 'dialogOpened'
-  | 'rateTapped'
-  | 'noThanksTapped'
-  | 'maybeLaterTapped';
+  'nativeReviewRequested' | 'dialogOpened' | 'rateTapped' | 'noThanksTapped' | 'maybeLaterTapped';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -70,7 +66,8 @@ export class RateAppTracker {
    */
   async initialize(): Promise<void> {
     const now = this.now();
-    this.minimumDateMs = this.read('minimumDate', isFiniteNumber) ?? now + this.settings.minDays * dayMs;
+    this.minimumDateMs =
+      this.read('minimumDate', isFiniteNumber) ?? now + this.settings.minDays * dayMs;
     this.launchCount = (this.read('launches', isWholeNumber) ?? 0) + 1;
     this.declined = this.read('doNotOpenAgain', isBoolean) ?? false;
     await this.save();
@@ -79,7 +76,9 @@ export class RateAppTracker {
   /** The waiting period is over, enough launches were counted, and the user never rated or declined. */
   get shouldOpenDialog(): boolean {
     return (
-      this.now() >= this.minimumDateMs && this.launchCount >= this.settings.minLaunches && !this.declined
+      this.now() >= this.minimumDateMs &&
+      this.launchCount >= this.settings.minLaunches &&
+      !this.declined
     );
   }
 

@@ -1,11 +1,20 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { HomeShellServicesContext, type HomeShellServices } from '@/app/home/HomeShellServices';
 import { ControllerProvider } from '@/lib/hooks';
 
-import type { AnyController, AppNavigator, AppRootParamList, AppRouteParams, InitialRoute } from './AppNavigator';
+import type {
+  AnyController,
+  AppNavigator,
+  AppRootParamList,
+  AppRouteParams,
+  InitialRoute,
+} from './AppNavigator';
 import { AppNavigatorContext, useAppNavigator } from './AppNavigatorContext';
 import { SignInPlaceholderScreen } from './placeholders';
 import { RouteAwarenessProvider } from './routeAware';
@@ -42,8 +51,14 @@ export function AppNavigationRoot(props: AppNavigationRootProps): React.ReactEle
   const { navigator } = props;
   const { container, routeObserver } = navigator;
   const signIn = props.signInScreen ?? defaultSignInScreen;
-  const [{ generation, state: initialState }] = useState(() => navigator.begin(props.initialRoute, signIn));
-  const names = useSyncExternalStore(navigator.subscribeRouteNames, navigator.routeNames, navigator.routeNames);
+  const [{ generation, state: initialState }] = useState(() =>
+    navigator.begin(props.initialRoute, signIn),
+  );
+  const names = useSyncExternalStore(
+    navigator.subscribeRouteNames,
+    navigator.routeNames,
+    navigator.routeNames,
+  );
 
   useEffect(() => {
     navigator.didCommitRouteNames(names);
@@ -61,7 +76,10 @@ export function AppNavigationRoot(props: AppNavigationRootProps): React.ReactEle
             ref={container}
             initialState={initialState}
             theme={props.theme}
-            documentTitle={{ formatter: () => props.documentTitle ?? '' , enabled: props.documentTitle !== undefined }}
+            documentTitle={{
+              formatter: () => props.documentTitle ?? '',
+              enabled: props.documentTitle !== undefined,
+            }}
             onReady={() => navigator.didBecomeReady()}
             onStateChange={(state) => navigator.didChangeState(state)}
           >
@@ -83,14 +101,22 @@ function defaultSignInScreen(): React.ReactElement {
 
 const screenOptions: NativeStackNavigationOptions = { headerShown: false };
 
-function routeOptions({ route }: { route: { params?: AppRouteParams } }): NativeStackNavigationOptions {
+function routeOptions({
+  route,
+}: {
+  route: { params?: AppRouteParams };
+}): NativeStackNavigationOptions {
   return route.params?.fullscreenDialog
     ? { presentation: 'fullScreenModal', animation: 'slide_from_bottom' }
     : { presentation: 'card', animation: 'default' };
 }
 
 /** Renders the screen kept for this route, with its controller provided when it has one. */
-function RouteHost({ route }: { route: { key: string; params?: AppRouteParams } }): React.ReactElement | null {
+function RouteHost({
+  route,
+}: {
+  route: { key: string; params?: AppRouteParams };
+}): React.ReactElement | null {
   const navigator = useAppNavigator();
   const entry = navigator.entry(route.params?.entry ?? route.key);
   if (!entry) return null;

@@ -75,21 +75,32 @@ describe('AppNavigator push options on a real navigation container', () => {
     },
     {
       name: 'replace: a screen of the type lies under another one; both go',
-      below: [['A', '1'], ['B', '2']],
+      below: [
+        ['A', '1'],
+        ['B', '2'],
+      ],
       push: ['A', 'new'],
       options: { replaceSameType: true },
       expected: ['/ScreenC:root', '/ScreenA:new'],
     },
     {
       name: 'replace: the topmost of two screens of the type is the one replaced',
-      below: [['A', '1'], ['B', '2'], ['A', '3'], ['B', '4']],
+      below: [
+        ['A', '1'],
+        ['B', '2'],
+        ['A', '3'],
+        ['B', '4'],
+      ],
       push: ['A', 'new'],
       options: { replaceSameType: true },
       expected: ['/ScreenC:root', '/ScreenA:1', '/ScreenB:2', '/ScreenA:new'],
     },
     {
       name: 'replace: no route of that name pops down to the first route, keeps it and pushes',
-      below: [['B', '1'], ['B', '2']],
+      below: [
+        ['B', '1'],
+        ['B', '2'],
+      ],
       push: ['A', 'new'],
       options: { replaceSameType: true },
       expected: ['/ScreenC:root', '/ScreenA:new'],
@@ -103,14 +114,20 @@ describe('AppNavigator push options on a real navigation container', () => {
     },
     {
       name: 'clear stack leaves exactly the new route',
-      below: [['A', '1'], ['B', '2']],
+      below: [
+        ['A', '1'],
+        ['B', '2'],
+      ],
       push: ['B', 'new'],
       options: { clearStack: true },
       expected: ['/ScreenB:new'],
     },
     {
       name: 'replace wins over clear stack',
-      below: [['A', '1'], ['B', '2']],
+      below: [
+        ['A', '1'],
+        ['B', '2'],
+      ],
       push: ['B', 'new'],
       options: { clearStack: true, replaceSameType: true },
       expected: ['/ScreenC:root', '/ScreenA:1', '/ScreenB:new'],
@@ -129,7 +146,9 @@ describe('AppNavigator push options on a real navigation container', () => {
   it('marks full-screen dialogs and only them', async () => {
     const { navigator, run } = await renderAppNavigation({ initialRoute: el('C', 'root') });
     await run(() => navigator.pushScreen(el('A', '1'), { fullscreenDialog: true }));
-    expect(navigator.container.getCurrentOptions()).toMatchObject({ presentation: 'fullScreenModal' });
+    expect(navigator.container.getCurrentOptions()).toMatchObject({
+      presentation: 'fullScreenModal',
+    });
     await run(() => navigator.pushScreen(el('B', '2')));
     expect(navigator.container.getCurrentOptions()).toMatchObject({ presentation: 'card' });
   });
@@ -144,7 +163,9 @@ describe('AppNavigator push options on a real navigation container', () => {
     expect(JSON.parse(JSON.stringify(state))).toEqual(state);
     for (const route of state.routes) {
       expect(Object.keys(route.params ?? {}).sort()).toEqual(
-        (route.params as { fullscreenDialog?: boolean }).fullscreenDialog ? ['entry', 'fullscreenDialog'] : ['entry'],
+        (route.params as { fullscreenDialog?: boolean }).fullscreenDialog
+          ? ['entry', 'fullscreenDialog']
+          : ['entry'],
       );
     }
   });
@@ -195,7 +216,9 @@ describe('controllers handed to routes', () => {
     const owned = new CounterController();
     const existing = new CounterController();
     await run(() => {
-      navigator.pushScreenWithController(<CounterScreen />, existing, { useExistingController: true });
+      navigator.pushScreenWithController(<CounterScreen />, existing, {
+        useExistingController: true,
+      });
       navigator.pushScreenWithController(<CounterScreen />, owned);
     });
     await run(() => navigator.pushScreen(el('B', 'x'), { clearStack: true }));

@@ -124,7 +124,10 @@ export class AppNavigator {
       return;
     }
     const entry = this.newEntry(homeRouteName, <HomeRoute />, undefined, false);
-    this.enqueue({ names: [entry.name], run: () => this.resetTo([this.stackRouteOf(entry, false)]) });
+    this.enqueue({
+      names: [entry.name],
+      run: () => this.resetTo([this.stackRouteOf(entry, false)]),
+    });
   }
 
   /**
@@ -174,7 +177,10 @@ export class AppNavigator {
    * Starts a new stack for a new root with its first route; returns the root's generation and the
    * container's initial state. Routes of an earlier root are closed when that root detaches.
    */
-  begin(initial: InitialRoute, signInScreen: () => React.ReactElement): { generation: number; state: InitialState } {
+  begin(
+    initial: InitialRoute,
+    signInScreen: () => React.ReactElement,
+  ): { generation: number; state: InitialState } {
     this.generation += 1;
     this.queue.length = 0;
     this.committedNames.clear();
@@ -202,7 +208,8 @@ export class AppNavigator {
     queueMicrotask(() => {
       if ((this.mounts.get(generation) ?? 0) > 0) return;
       this.mounts.delete(generation);
-      for (const entry of [...this.entries.values()]) if (entry.generation === generation) this.dispose(entry);
+      for (const entry of [...this.entries.values()])
+        if (entry.generation === generation) this.dispose(entry);
       if (generation === this.generation) this.queue.length = 0;
     });
   }
@@ -257,7 +264,15 @@ export class AppNavigator {
     ownsController: boolean,
   ): RouteEntry {
     const key = `${name}#${this.nextKey++}`;
-    const entry: RouteEntry = { key, name, element, controller, ownsController, seen: false, generation: this.generation };
+    const entry: RouteEntry = {
+      key,
+      name,
+      element,
+      controller,
+      ownsController,
+      seen: false,
+      generation: this.generation,
+    };
     this.entries.set(key, entry);
     if (!this.names.includes(name)) {
       this.names = [...this.names, name];
@@ -267,7 +282,9 @@ export class AppNavigator {
   }
 
   private stackRouteOf(entry: RouteEntry, fullscreenDialog: boolean): StackRoute {
-    const params: AppRouteParams = fullscreenDialog ? { entry: entry.key, fullscreenDialog: true } : { entry: entry.key };
+    const params: AppRouteParams = fullscreenDialog
+      ? { entry: entry.key, fullscreenDialog: true }
+      : { entry: entry.key };
     return { key: entry.key, name: entry.name, params };
   }
 
@@ -338,7 +355,10 @@ export class AppNavigator {
  * name. The first route of the stack always stays, also when no route of that name is found (or
  * when the first route itself has that name).
  */
-export function keptBelowSameType<R extends { name: string }>(routes: readonly R[], name: string): R[] {
+export function keptBelowSameType<R extends { name: string }>(
+  routes: readonly R[],
+  name: string,
+): R[] {
   for (let i = routes.length - 1; i >= 1; i--) {
     if (routes[i].name === name) return routes.slice(0, i);
   }

@@ -65,7 +65,8 @@ export class AppRouteObserver {
     const previousTop = previous[previous.length - 1];
     const nextTop = next[next.length - 1];
     if (previousTop === nextTop) return;
-    if (previousTop !== undefined && next.includes(previousTop)) this.notify(previousTop, 'onCovered');
+    if (previousTop !== undefined && next.includes(previousTop))
+      this.notify(previousTop, 'onCovered');
     if (nextTop !== undefined && previous.includes(nextTop)) this.notify(nextTop, 'onUncovered');
   }
 

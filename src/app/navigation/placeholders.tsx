@@ -7,15 +7,24 @@ import { useStrings } from '@/l10n';
 
 import { useAppNavigator } from './AppNavigatorContext';
 
-/** Stands in for a screen that a later part of the app builds; says plainly what it is. */
-export function PlaceholderScreen(props: { title: string; testID: string; canGoBack?: boolean }): React.ReactElement {
+/**
+ * Stands in for a screen (or a home tab) that a later part of the app builds; says plainly what
+ * it is.
+ */
+export function PlaceholderScreen(props: {
+  title: string;
+  testID: string;
+  canGoBack?: boolean;
+  /** Shown at the end of the bar (the Generate tab's credit balance). */
+  accessory?: React.ReactNode;
+}): React.ReactElement {
   const s = useStrings();
-  const navigator = useAppNavigator();
   return (
     <View style={styles.page} testID={props.testID}>
       <Appbar.Header>
-        {props.canGoBack ? <Appbar.BackAction onPress={() => navigator.pop()} /> : null}
+        {props.canGoBack ? <BackAction /> : null}
         <Appbar.Content title={props.title} />
+        {props.accessory ?? null}
       </Appbar.Header>
       <View style={styles.body}>
         <Text variant="bodyLarge" style={styles.message}>
@@ -26,10 +35,21 @@ export function PlaceholderScreen(props: { title: string; testID: string; canGoB
   );
 }
 
+function BackAction(): React.ReactElement {
+  const navigator = useAppNavigator();
+  return <Appbar.BackAction onPress={() => navigator.pop()} />;
+}
+
 /** The album screen's stand-in, opened by `openAlbum`. */
 export function AlbumPlaceholderScreen(props: { album: Album }): React.ReactElement {
   const s = useStrings();
-  return <PlaceholderScreen title={s.placeholder_album_title} testID={`album-placeholder-${props.album.albumId}`} canGoBack />;
+  return (
+    <PlaceholderScreen
+      title={s.placeholder_album_title}
+      testID={`album-placeholder-${props.album.albumId}`}
+      canGoBack
+    />
+  );
 }
 AlbumPlaceholderScreen.displayName = 'AlbumScreen';
 

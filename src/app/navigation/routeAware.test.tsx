@@ -41,10 +41,14 @@ function PlainScreen(props: { tag: string }) {
 
 describe('screen views of route-aware screens', () => {
   it('logs one view per push and per uncover, none when covered, re-rendered, or under a dialog or sheet', async () => {
-    const { navigator, home, run } = await renderAppNavigation({ initialRoute: <PlainScreen tag="root" /> });
+    const { navigator, home, run } = await renderAppNavigation({
+      initialRoute: <PlainScreen tag="root" />,
+    });
     const screens = home.analyticsClient.screens;
 
-    await run(() => navigator.pushScreen(<AlbumLikeScreen tag="album" screenName={Screen.album} />));
+    await run(() =>
+      navigator.pushScreen(<AlbumLikeScreen tag="album" screenName={Screen.album} />),
+    );
     expect(screens).toEqual(['album']);
 
     await run(() => fireEvent.press(screen.getByText('rerender')));
@@ -64,7 +68,9 @@ describe('screen views of route-aware screens', () => {
   });
 
   it('logs nothing for a route-aware screen without a screen value', async () => {
-    const { navigator, home, run } = await renderAppNavigation({ initialRoute: <PlainScreen tag="root" /> });
+    const { navigator, home, run } = await renderAppNavigation({
+      initialRoute: <PlainScreen tag="root" />,
+    });
     await run(() => navigator.pushScreen(<AlbumLikeScreen tag="gallery" />));
     await run(() => navigator.pushScreen(<PlainScreen tag="above" />));
     await run(() => navigator.pop());
@@ -72,7 +78,9 @@ describe('screen views of route-aware screens', () => {
   });
 
   it('a replace that pops several routes uncovers none of the screens it passes', async () => {
-    const { navigator, home, run } = await renderAppNavigation({ initialRoute: <PlainScreen tag="root" /> });
+    const { navigator, home, run } = await renderAppNavigation({
+      initialRoute: <PlainScreen tag="root" />,
+    });
     await run(() => {
       navigator.pushScreen(<AlbumLikeScreen tag="examples" screenName={Screen.examples} />);
       navigator.pushScreen(<AlbumLikeScreen tag="details" screenName={Screen.exampleDetails} />);
@@ -85,7 +93,11 @@ describe('screen views of route-aware screens', () => {
         replaceSameType: true,
       }),
     );
-    expect(navigator.routeStack()).toEqual(['/PlainScreen', '/AlbumLikeScreen', '/AlbumLikeScreen']);
+    expect(navigator.routeStack()).toEqual([
+      '/PlainScreen',
+      '/AlbumLikeScreen',
+      '/AlbumLikeScreen',
+    ]);
     expect(home.analyticsClient.screens).toEqual(['examples', 'exampleDetails', 'exampleDetails']);
   });
 });

@@ -12,7 +12,9 @@ export interface RouteAwareness {
 const RouteAwarenessContext = createContext<RouteAwareness | null>(null);
 
 /** Hands the route observer and the screen-view tracker to the screens below. */
-export function RouteAwarenessProvider(props: RouteAwareness & { children: React.ReactNode }): React.ReactElement {
+export function RouteAwarenessProvider(
+  props: RouteAwareness & { children: React.ReactNode },
+): React.ReactElement {
   const { observer, screenViews, children } = props;
   const value = React.useMemo(() => ({ observer, screenViews }), [observer, screenViews]);
   return <RouteAwarenessContext.Provider value={value}>{children}</RouteAwarenessContext.Provider>;
@@ -54,7 +56,9 @@ export function useRouteAware(handlers: RouteAware): void {
  * The screen view of a route-aware screen: logged when its route is pushed and whenever the
  * route above it is popped; nothing when `screen` is absent (or gives nothing).
  */
-export function useScreenView(screen: ScreenName | undefined | (() => ScreenName | undefined)): void {
+export function useScreenView(
+  screen: ScreenName | undefined | (() => ScreenName | undefined),
+): void {
   const tracker = useScreenViewTracker();
   const track = () => {
     const name = typeof screen === 'function' ? screen() : screen;

@@ -60,7 +60,11 @@ function setUp() {
     config: () => config,
     isSignedOutError: (e) =>
       e instanceof Error &&
-      ['UserUnAuthenticatedException', 'NotAuthorizedException', 'SessionExpiredException'].includes(e.name),
+      [
+        'UserUnAuthenticatedException',
+        'NotAuthorizedException',
+        'SessionExpiredException',
+      ].includes(e.name),
   });
   jest.spyOn(console, 'error').mockImplementation(() => {});
   return { service, calls, connectivity, appVersion, world };
@@ -76,11 +80,14 @@ describe('determineStartState', () => {
     expect(calls).toEqual([]);
   });
 
-  it.each(['mobile', 'wifi', 'ethernet', 'other'] as const)('goes on with a %s connection', async (kind) => {
-    const { service, connectivity } = setUp();
-    connectivity.kind = kind;
-    expect(await service.determineStartState()).toBe(StartSignedOut.instance);
-  });
+  it.each(['mobile', 'wifi', 'ethernet', 'other'] as const)(
+    'goes on with a %s connection',
+    async (kind) => {
+      const { service, connectivity } = setUp();
+      connectivity.kind = kind;
+      expect(await service.determineStartState()).toBe(StartSignedOut.instance);
+    },
+  );
 
   it('signed in: runs the session set-up with the catalogue, remote values and box', async () => {
     const { service, calls, world } = setUp();
@@ -88,7 +95,13 @@ describe('determineStartState', () => {
     expect(await service.determineStartState()).toBe(StartSignedIn.instance);
     expect(calls.slice(0, 2)).toEqual(['configureAuth', 'isSignedIn']);
     expect(calls).toEqual(
-      expect.arrayContaining(['catalogue', 'remoteConfig', 'preferences', 'getCurrentUser', 'session:user-1']),
+      expect.arrayContaining([
+        'catalogue',
+        'remoteConfig',
+        'preferences',
+        'getCurrentUser',
+        'session:user-1',
+      ]),
     );
   });
 
@@ -97,7 +110,12 @@ describe('determineStartState', () => {
     world.signedIn = true;
     await service.determineStartState();
     // All four begin before any later step: the session set-up's user lookup is started with the others.
-    expect(calls.slice(2, 6).sort()).toEqual(['catalogue', 'getCurrentUser', 'preferences', 'remoteConfig']);
+    expect(calls.slice(2, 6).sort()).toEqual([
+      'catalogue',
+      'getCurrentUser',
+      'preferences',
+      'remoteConfig',
+    ]);
   });
 
   it.each(['UserUnAuthenticatedException', 'NotAuthorizedException', 'SessionExpiredException'])(

@@ -27,7 +27,12 @@ async function clientFor(email: string) {
     responseCache: new ResponseCacheStore(() => new MemoryBox()),
     currentUser: () => ({ currentUserId: async () => email }),
   });
-  return { rest, token, albums: new AlbumRepository(() => rest), pages: new AlbumPageRepository(() => rest) };
+  return {
+    rest,
+    token,
+    albums: new AlbumRepository(() => rest),
+    pages: new AlbumPageRepository(() => rest),
+  };
 }
 
 async function submitAlbum(token: string, samples = 2): Promise<string> {
@@ -49,7 +54,10 @@ async function submitAlbum(token: string, samples = 2): Promise<string> {
   return body.id as string;
 }
 
-async function firstModel(): Promise<{ model_name: string; possible_image_sizes: { width: number; height: number }[] }> {
+async function firstModel(): Promise<{
+  model_name: string;
+  possible_image_sizes: { width: number; height: number }[];
+}> {
   const res = await authed(backend, '')('/api/v1/generation/list_models_w_pricing', {
     headers: { 'x-api-key': backend.apiKey },
   });
@@ -111,7 +119,10 @@ describe('album repositories against devbackend', () => {
   it('a malformed album answer is a decoding error, not a half-filled album', async () => {
     const { albums, token } = await clientFor('malformed@example.test');
     const id = await submitAlbum(token, 1);
-    await control(backend, 'POST', 'faults', { path: '/api/v1/user/get_request/', malformed: true });
+    await control(backend, 'POST', 'faults', {
+      path: '/api/v1/user/get_request/',
+      malformed: true,
+    });
     await expect(albums.fetchAlbum(id)).rejects.toBeInstanceOf(JsonDecodingError);
   });
 });

@@ -73,7 +73,9 @@ export class AlbumPageRepository {
 
   async fetchAlbumPage(page: number, type: AlbumListType): Promise<AlbumPage> {
     const base =
-      type === AlbumListType.allAlbums ? '/api/v1/user/get_requests' : '/api/v1/user/get_favorite_requests';
+      type === AlbumListType.allAlbums
+        ? '/api/v1/user/get_requests'
+        : '/api/v1/user/get_favorite_requests';
     const res = await this.rest().get(`${base}?page=${page}&size=${albumPageSize}`);
     return this.mapper.toAlbumPage(AlbumPageDTO.fromJson(res.data));
   }

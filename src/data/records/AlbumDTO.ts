@@ -74,7 +74,9 @@ export class AlbumDTO implements AlbumDTOFields {
   static fromJson(json: unknown, path = ''): AlbumDTO {
     const map = requireObject(json, 'AlbumDTO', path);
     const j = decodeWith(albumDtoSchema, map, 'AlbumDTO', path);
-    const images = j.images?.map((entry, i) => QuirloImageDTO.fromJson(entry, `${path ? `${path}.` : ''}images[${i}]`));
+    const images = j.images?.map((entry, i) =>
+      QuirloImageDTO.fromJson(entry, `${path ? `${path}.` : ''}images[${i}]`),
+    );
     const lastModifiedDatetime = rewriteAsLocalDate(map, 'last_modified_datetime');
     return new AlbumDTO({
       id: j.id,

@@ -33,6 +33,11 @@ export class AlbumPageDTO {
   }
 
   toJson(): Record<string, unknown> {
-    return { page: this.page, size: this.size, total: this.total, items: this.items.map((i) => i.toJson()) };
+    return {
+      page: this.page,
+      size: this.size,
+      total: this.total,
+      items: this.items.map((i) => i.toJson()),
+    };
   }
 }

@@ -21,7 +21,8 @@ function parseDecimalInteger(text: string): number | undefined {
  */
 export function expirationDateOf(thumbnailUrl: string): Date {
   const piece = thumbnailUrl.split('&').find((p) => p.includes('Expires'));
-  const seconds = piece === undefined ? undefined : parseDecimalInteger(piece.slice(piece.lastIndexOf('=') + 1));
+  const seconds =
+    piece === undefined ? undefined : parseDecimalInteger(piece.slice(piece.lastIndexOf('=') + 1));
   const date = new Date((seconds ?? NO_EXPIRY_SECONDS) * 1000);
   return Number.isNaN(date.getTime()) ? new Date(NO_EXPIRY_SECONDS * 1000) : date;
 }

@@ -20,7 +20,6 @@ export interface TextToImageRequestFields {
   readonly creditsPerImage?: number;
 }
 
-
 /**
  * The body of a text-to-image submit. `toJson` writes all twelve keys; the sender drops the null
  * ones (`withoutNullValues`) and writes the text with `encodeJsonBody`, which keeps the seed exact.

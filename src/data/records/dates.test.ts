@@ -24,17 +24,30 @@ describe('date-time texts', () => {
 
   it('reads a text without designator as local time', () => {
     const d = parseIsoDateTime('2024-05-01T10:00:00.250');
-    expect(d && [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getMilliseconds()]).toEqual([
-      2024, 4, 1, 10, 0, 250,
-    ]);
+    expect(
+      d && [
+        d.getFullYear(),
+        d.getMonth(),
+        d.getDate(),
+        d.getHours(),
+        d.getMinutes(),
+        d.getMilliseconds(),
+      ],
+    ).toEqual([2024, 4, 1, 10, 0, 250]);
   });
 
-  it.each(['', 'today', '2024-13-01T00:00:00Z', '2023-02-29T00:00:00Z', '2024-05-01T25:00:00Z', '2024-05-01T10:61Z', '2024-05-01T10:00:00+25:00', '2024-05-01T10:00:00Zjunk'])(
-    'refuses %p',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'today',
+    '2024-13-01T00:00:00Z',
+    '2023-02-29T00:00:00Z',
+    '2024-05-01T25:00:00Z',
+    '2024-05-01T10:61Z',
+    '2024-05-01T10:00:00+25:00',
+    '2024-05-01T10:00:00Zjunk',
+  ])('refuses %p', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
 
   it.each<[string, string]>([
     // Before and after the spring change: each instant uses the offset in force on its own date.
@@ -71,7 +84,15 @@ process.stdout.write(JSON.stringify(out));`,
           }).toString(),
         ) as string[][];
 
-      expect(run('Europe/Berlin', '2024-03-31T00:30:00Z', '2024-03-31T01:30:00Z', '2024-10-27T00:30:00Z', '2024-10-27T01:30:00Z')).toEqual([
+      expect(
+        run(
+          'Europe/Berlin',
+          '2024-03-31T00:30:00Z',
+          '2024-03-31T01:30:00Z',
+          '2024-10-27T00:30:00Z',
+          '2024-10-27T01:30:00Z',
+        ),
+      ).toEqual([
         ['2024-03-31T01:30:00.000', '2024-03-31T00:30:00.000Z'],
         ['2024-03-31T03:30:00.000', '2024-03-31T01:30:00.000Z'],
         // The repeated hour in autumn: the same wall-clock text, but each record keeps its instant.

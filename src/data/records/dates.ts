@@ -30,7 +30,8 @@ export function parseIsoDateTime(text: string): Date | null {
   const second = Number(ss);
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000 + 1e-9) : 0;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute || second || ms))) return null;
+  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute || second || ms)))
+    return null;
 
   let date: Date;
   if (zone) {
@@ -85,12 +86,18 @@ function formatYear(y: number): string {
 }
 
 /** "2024-03-31T04:30:00.000": local time, without designator. */
-export function formatLocalIsoDateTime(date: Date, offsetOf: ZoneOffsetOf = deviceZoneOffset): string {
+export function formatLocalIsoDateTime(
+  date: Date,
+  offsetOf: ZoneOffsetOf = deviceZoneOffset,
+): string {
   const f = localFields(date, offsetOf);
   return `${formatYear(f.y)}-${pad(f.mo)}-${pad(f.d)}T${pad(f.h)}:${pad(f.mi)}:${pad(f.s)}.${pad(f.ms, 3)}`;
 }
 
 /** "2024-03-31 04:30:00.000": the local time as records print it in logs. */
-export function formatLocalDateTimeForLog(date: Date, offsetOf: ZoneOffsetOf = deviceZoneOffset): string {
+export function formatLocalDateTimeForLog(
+  date: Date,
+  offsetOf: ZoneOffsetOf = deviceZoneOffset,
+): string {
   return formatLocalIsoDateTime(date, offsetOf).replace('T', ' ');
 }

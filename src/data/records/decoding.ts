@@ -47,7 +47,9 @@ export function decodeWith<S extends z.ZodType>(
 ): z.output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
-  const issues = result.error.issues.map((i) => `${joinPath(pathPrefix, pathText(i.path))}: ${i.message}`);
+  const issues = result.error.issues.map(
+    (i) => `${joinPath(pathPrefix, pathText(i.path))}: ${i.message}`,
+  );
   throw new JsonDecodingError(`Cannot read ${recordName}: ${issues.join('; ')}`, issues);
 }
 
@@ -58,7 +60,11 @@ export function joinPath(prefix: string, path: string): string {
 }
 
 /** Fails unless `json` is a JSON object. */
-export function requireObject(json: unknown, recordName: string, path = ''): Record<string, unknown> {
+export function requireObject(
+  json: unknown,
+  recordName: string,
+  path = '',
+): Record<string, unknown> {
   if (isJsonObject(json)) return json;
   const issue = `${path || '(root)'}: Invalid input: expected object, received ${json === null ? 'null' : Array.isArray(json) ? 'array' : typeof json}`;
   throw new JsonDecodingError(`Cannot read ${recordName}: ${issue}`, [issue]);

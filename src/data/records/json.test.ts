@@ -7,8 +7,14 @@ describe('parseJsonText', () => {
     ['{"seed":-9223372036854775808}', { seed: -9223372036854775808n }],
     ['[9007199254740991, 9007199254740992]', [9007199254740991, 9007199254740992n]],
     ['{"f":12345678901234567.5,"e":1e400}', { f: 12345678901234567.5, e: Infinity }],
-    ['{"url":"https://x.test/a?sig=12345678901234567890","n":3}', { url: 'https://x.test/a?sig=12345678901234567890', n: 3 }],
-    ['  {"s":"q\\"\\u00e9\\n","big":12345678901234567890}  ', { s: 'q"é\n', big: 12345678901234567890n }],
+    [
+      '{"url":"https://x.test/a?sig=12345678901234567890","n":3}',
+      { url: 'https://x.test/a?sig=12345678901234567890', n: 3 },
+    ],
+    [
+      '  {"s":"q\\"\\u00e9\\n","big":12345678901234567890}  ',
+      { s: 'q"é\n', big: 12345678901234567890n },
+    ],
     ['"text"', 'text'],
     ['12', 12],
   ])('reads %s', (text, value) => {
@@ -16,7 +22,10 @@ describe('parseJsonText', () => {
   });
 
   it('reads a "__proto__" key as an ordinary key on both paths', () => {
-    for (const text of ['{"__proto__":{"x":1}}', '{"__proto__":{"x":1},"n":12345678901234567890}']) {
+    for (const text of [
+      '{"__proto__":{"x":1}}',
+      '{"__proto__":{"x":1},"n":12345678901234567890}',
+    ]) {
       const value = parseJsonText(text) as Record<string, unknown>;
       expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
       expect(Object.keys(value)[0]).toBe('__proto__');
@@ -62,6 +71,10 @@ describe('encodeJsonBody', () => {
   });
 
   it('drops null keys only when asked', () => {
-    expect(withoutNullValues({ a: null, b: 0, c: '', d: false, e: undefined })).toEqual({ b: 0, c: '', d: false });
+    expect(withoutNullValues({ a: null, b: 0, c: '', d: false, e: undefined })).toEqual({
+      b: 0,
+      c: '',
+      d: false,
+    });
   });
 });

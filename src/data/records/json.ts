@@ -109,7 +109,12 @@ class BigIntJsonParser {
       this.pos++;
       const value = this.parseValue(depth + 1);
       // Like JSON.parse: a "__proto__" key is an ordinary own property, never the prototype.
-      Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(result, key, {
+        value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
       this.skipWhitespace();
       const next = this.text[this.pos++];
       if (next === '}') return result;
@@ -157,7 +162,9 @@ class BigIntJsonParser {
   }
 
   private parseNumber(): number | bigint {
-    const match = /^-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.text.slice(this.pos, this.pos + 400));
+    const match = /^-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(
+      this.text.slice(this.pos, this.pos + 400),
+    );
     if (!match) this.fail();
     const literal = match[0];
     this.pos += literal.length;
@@ -182,7 +189,11 @@ export function encodeJsonBody(value: unknown): string {
 
 function encodeValue(raw: unknown, key: string): string | undefined {
   let value = raw;
-  if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function') {
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    typeof (value as { toJSON?: unknown }).toJSON === 'function'
+  ) {
     value = (value as { toJSON(key: string): unknown }).toJSON(key);
   }
   switch (typeof value) {

@@ -79,7 +79,8 @@ function without(json: Json, key: string): Json {
 }
 
 const mapper = new ImageMapper();
-const toImage = (overrides: Json = {}) => mapper.toQuirloImage(QuirloImageDTO.fromJson(imageJson(overrides)), 'album-1');
+const toImage = (overrides: Json = {}) =>
+  mapper.toQuirloImage(QuirloImageDTO.fromJson(imageJson(overrides)), 'album-1');
 const toAlbum = (json: Json) => mapper.toAlbum(AlbumDTO.fromJson(json));
 
 /** The keys that reading complained about. */
@@ -132,7 +133,12 @@ describe('reading the transfer records', () => {
       ['img-1', 'album-1'],
       ['img-2', 'album-1'],
     ]);
-    expect(album).toMatchObject({ numberOfImages: 2, isFavorite: true, negativePrompt: 'blurry', theme: undefined });
+    expect(album).toMatchObject({
+      numberOfImages: 2,
+      isFavorite: true,
+      negativePrompt: 'blurry',
+      theme: undefined,
+    });
     expect(album.lastModifiedAt.toISOString()).toBe('2024-05-01T10:05:00.000Z');
   });
 
@@ -167,16 +173,32 @@ describe('reading the transfer records', () => {
     ['credits_consumed', '2'],
     ['outpaint_value', 64],
   ])('an image with "%s" = %p fails to read', (key, value) => {
-    expect(decodingErrorOf(() => QuirloImageDTO.fromJson(imageJson({ [key]: value })))).toBeInstanceOf(TypeError);
+    expect(
+      decodingErrorOf(() => QuirloImageDTO.fromJson(imageJson({ [key]: value }))),
+    ).toBeInstanceOf(TypeError);
     expect(badKeysOf(() => QuirloImageDTO.fromJson(imageJson({ [key]: value })))).toEqual([key]);
   });
 
   it('takes optional keys that are missing or null as absent', () => {
-    const optional = ['model_name', 'model_label', 'prompt', 'prompt_strength', 'steps', 'image_url', 'seed'];
+    const optional = [
+      'model_name',
+      'model_label',
+      'prompt',
+      'prompt_strength',
+      'steps',
+      'image_url',
+      'seed',
+    ];
     const json = imageJson();
     for (const key of optional) delete json[key];
     const dto = QuirloImageDTO.fromJson(json);
-    expect([dto.modelName, dto.prompt, dto.steps, dto.imageUrl, dto.seed]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([dto.modelName, dto.prompt, dto.steps, dto.imageUrl, dto.seed]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(QuirloImageDTO.fromJson(imageJson({ seed: null, prompt: null })).seed).toBeUndefined();
   });
 
@@ -191,7 +213,12 @@ describe('reading the transfer records', () => {
     expect(decodingErrorOf(() => AlbumDTO.fromJson(badImage)).issues).toEqual([
       expect.stringMatching(/^images\[1\]\.width: /),
     ]);
-    const page = { page: 0, size: 20, total: 2, items: [albumJson(), albumJson({ is_favorite: 'yes' })] };
+    const page = {
+      page: 0,
+      size: 20,
+      total: 2,
+      items: [albumJson(), albumJson({ is_favorite: 'yes' })],
+    };
     expect(decodingErrorOf(() => AlbumPageDTO.fromJson(page)).issues).toEqual([
       expect.stringMatching(/^items\[1\]\.is_favorite: /),
     ]);
@@ -212,7 +239,12 @@ describe('reading the transfer records', () => {
   });
 
   it('maps a page in the order received with the held image mapper', () => {
-    const page = AlbumPageDTO.fromJson({ page: 2, size: 2, total: 5, items: [albumJson({ id: 'b' }), albumJson({ id: 'a' })] });
+    const page = AlbumPageDTO.fromJson({
+      page: 2,
+      size: 2,
+      total: 5,
+      items: [albumJson({ id: 'b' }), albumJson({ id: 'a' })],
+    });
     const albums = new AlbumMapper(new ImageMapper()).toAlbumPage(page);
     expect([albums.page, albums.size, albums.total]).toEqual([2, 2, 5]);
     expect(albums.albums.map((a) => a.albumId)).toEqual(['b', 'a']);
@@ -221,7 +253,9 @@ describe('reading the transfer records', () => {
   it('rewrites the dates of the incoming map as local-time text without designator', () => {
     const json = albumJson();
     const dto = AlbumDTO.fromJson(json);
-    expect(json.last_modified_datetime).toBe(formatLocalIsoDateTime(new Date('2024-05-01T10:05:00Z')));
+    expect(json.last_modified_datetime).toBe(
+      formatLocalIsoDateTime(new Date('2024-05-01T10:05:00Z')),
+    );
     expect(json.last_modified_datetime).not.toMatch(/Z|[+-]\d\d:\d\d$/);
     expect((json.images as Json[])[0].generation_start_datetime).toBe(
       formatLocalIsoDateTime(new Date('2024-05-01T10:00:00Z')),
@@ -268,10 +302,18 @@ describe('mapping rules', () => {
   it.each<[string, string, number]>([
     ['no Expires piece', 'https://x.test/a.png?Signature=1', 9_999_999_999],
     ['no query at all', 'https://x.test/a.png', 9_999_999_999],
-    ['a value that is not a decimal integer', 'https://x.test/a.png?Expires=12ab&b=1', 9_999_999_999],
+    [
+      'a value that is not a decimal integer',
+      'https://x.test/a.png?Expires=12ab&b=1',
+      9_999_999_999,
+    ],
     ['an empty value', 'https://x.test/a.png?Expires=', 9_999_999_999],
     ['a numeric value', 'https://x.test/a.png?a=1&Expires=1700000000&b=2', 1_700_000_000],
-    ['the first piece with Expires', 'https://x.test/a.png?X-Amz-Expires=60&Expires=1700000000', 60],
+    [
+      'the first piece with Expires',
+      'https://x.test/a.png?X-Amz-Expires=60&Expires=1700000000',
+      60,
+    ],
     ['the text after the last "="', 'https://x.test/a.png?Expires=x=1700000001', 1_700_000_001],
   ])('a thumbnail URL with %s gives its expiry', (_name, url, seconds) => {
     expect(toImage({ thumbnail_url: url }).expirationDate.getTime()).toBe(seconds * 1000);
@@ -327,8 +369,17 @@ describe('mapping rules', () => {
 describe('equality, copies and text forms', () => {
   it('compares images by id and status only', () => {
     const a = toImage();
-    expect(a.equals(toImage({ image_url: 'https://other.test/x.png', thumbnail_url: 'https://other.test/t.png' }))).toBe(true);
-    expect(a.equals(toImage({ generation_start_datetime: '2020-01-01T00:00:00Z', prompt: 'other' }))).toBe(true);
+    expect(
+      a.equals(
+        toImage({
+          image_url: 'https://other.test/x.png',
+          thumbnail_url: 'https://other.test/t.png',
+        }),
+      ),
+    ).toBe(true);
+    expect(
+      a.equals(toImage({ generation_start_datetime: '2020-01-01T00:00:00Z', prompt: 'other' })),
+    ).toBe(true);
     expect(a.equals(toImage({ status: 'pending' }))).toBe(false);
     expect(a.equals(toImage({ id: 'img-9' }))).toBe(false);
   });
@@ -355,7 +406,9 @@ describe('equality, copies and text forms', () => {
   });
 
   it('albums are equal when only image URLs change', () => {
-    const other = albumJson({ images: [imageJson({ image_url: 'https://new.test/1.png' }), imageJson({ id: 'img-2' })] });
+    const other = albumJson({
+      images: [imageJson({ image_url: 'https://new.test/1.png' }), imageJson({ id: 'img-2' })],
+    });
     expect(toAlbum(albumJson()).equals(toAlbum(other))).toBe(true);
   });
 
@@ -363,7 +416,11 @@ describe('equality, copies and text forms', () => {
     const album = toAlbum(albumJson());
     const favourite = album.copyWith({ isFavorite: false, theme: 'winter' });
     expect(favourite).toBeInstanceOf(Album);
-    expect([favourite.isFavorite, favourite.theme, favourite.prompt]).toEqual([false, 'winter', 'a red fox']);
+    expect([favourite.isFavorite, favourite.theme, favourite.prompt]).toEqual([
+      false,
+      'winter',
+      'a red fox',
+    ]);
     expect(album.isFavorite).toBe(true);
     expect(album.copyWith({ prompt: () => undefined }).prompt).toBeUndefined();
     expect(Object.isFrozen(favourite)).toBe(true);
@@ -374,13 +431,23 @@ describe('equality, copies and text forms', () => {
   it('prints records for logs', () => {
     const album = toAlbum(albumJson({ theme: 'winter' }));
     const text = album.toString();
-    expect(text.startsWith('Album{albumId: album-1, modelName: model-a, steps: 30, status: AlbumStatus.success, ')).toBe(true);
+    expect(
+      text.startsWith(
+        'Album{albumId: album-1, modelName: model-a, steps: 30, status: AlbumStatus.success, ',
+      ),
+    ).toBe(true);
     expect(text.endsWith('numberOfImages: 2, isFavorite: true, theme: winter}')).toBe(true);
-    expect(text).toContain('images: [QuirloImage{imageId: img-1, generationMode: GenerationMode.txt2img, ');
+    expect(text).toContain(
+      'images: [QuirloImage{imageId: img-1, generationMode: GenerationMode.txt2img, ',
+    );
     const image = album.images[0].toString();
     expect(image).not.toContain('albumId');
     expect(image).toContain('initImageUrl: null');
-    expect(image.endsWith(`expirationDate: ${formatLocalIsoDateTime(new Date(1_700_000_000_000)).replace('T', ' ')}}`)).toBe(true);
+    expect(
+      image.endsWith(
+        `expirationDate: ${formatLocalIsoDateTime(new Date(1_700_000_000_000)).replace('T', ' ')}}`,
+      ),
+    ).toBe(true);
     const dto = AlbumDTO.fromJson(albumJson({ theme: 'winter' })).toString();
     expect(dto.startsWith('AlbumDTO{albumId: album-1, ')).toBe(true);
     expect(dto.endsWith('isFavorite: true}')).toBe(true);
@@ -444,7 +511,14 @@ describe('64-bit seeds', () => {
   });
 
   it('refuses a seed that is not a signed 64-bit integer', () => {
-    const base = { prompt: 'p', modelName: 'm', negativePrompt: '', nSamples: 1, height: 1, width: 1 };
+    const base = {
+      prompt: 'p',
+      modelName: 'm',
+      negativePrompt: '',
+      nSamples: 1,
+      height: 1,
+      width: 1,
+    };
     expect(() => new TextToImageRequest({ ...base, seed: 2n ** 63n })).toThrow(RangeError);
     expect(new TextToImageRequest({ ...base, seed: 2n ** 63n - 1n }).seed).toBe(2n ** 63n - 1n);
   });

@@ -16,6 +16,9 @@ export function fieldText(value: unknown, enumField = false): string {
 }
 
 /** "Name{a: 1, b: null}" from the fields in order; a field flagged as enum prints as "Type.member". */
-export function recordText(typeName: string, fields: readonly (readonly [string, unknown, boolean?])[]): string {
+export function recordText(
+  typeName: string,
+  fields: readonly (readonly [string, unknown, boolean?])[],
+): string {
   return `${typeName}{${fields.map(([name, value, isEnum]) => `${name}: ${fieldText(value, isEnum)}`).join(', ')}}`;
 }

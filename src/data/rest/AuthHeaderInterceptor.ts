@@ -23,7 +23,9 @@ export class AuthHeaderInterceptor {
       config.headers.set('Authorization', `Bearer ${token}`);
     } catch (e) {
       // One line, with the kind of failure only: never the token or the request's headers.
-      this.logger.error(`No identity token for ${config.method?.toUpperCase() ?? ''} ${pathOnly(config.url)}: ${summary(e)}`);
+      this.logger.error(
+        `No identity token for ${config.method?.toUpperCase() ?? ''} ${pathOnly(config.url)}: ${summary(e)}`,
+      );
     }
     return config;
   }

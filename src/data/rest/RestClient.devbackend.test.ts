@@ -18,7 +18,10 @@ import { RestClientError, bodyOf, isSocketFailure, isTimeout, statusOf } from '.
 import { MemoryBox } from './testing/memoryBox';
 
 const PNG = Uint8Array.from(
-  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
 );
 
 let backend: DevBackend;
@@ -79,9 +82,13 @@ const quietly = async <T>(run: () => Promise<T>): Promise<T> => {
 describe('RestClient against devbackend', () => {
   it('calls a public endpoint with the API key and without asking for a token', async () => {
     const { client, tokens } = setUp();
-    const models = await client.get<{ models: unknown[] }>('/api/v1/generation/list_models_w_pricing', undefined, {
-      headers: { 'x-api-key': backend.apiKey },
-    });
+    const models = await client.get<{ models: unknown[] }>(
+      '/api/v1/generation/list_models_w_pricing',
+      undefined,
+      {
+        headers: { 'x-api-key': backend.apiKey },
+      },
+    );
     expect(models.status).toBe(200);
     expect(models.data.models.length).toBeGreaterThan(0);
     expect(tokens.fetchIdToken).not.toHaveBeenCalled();
@@ -106,7 +113,10 @@ describe('RestClient against devbackend', () => {
       width: size.width,
       height: size.height,
     });
-    const submit = await client.post('/api/v1/generation/image_generation/submit', withoutNullValues(request.toJson()));
+    const submit = await client.post(
+      '/api/v1/generation/image_generation/submit',
+      withoutNullValues(request.toJson()),
+    );
     expect(submit.status).toBe(200);
 
     const page = await client.get('/api/v1/user/get_requests', { page: 1, size: 20 });
@@ -116,7 +126,9 @@ describe('RestClient against devbackend', () => {
 
   it('sends the call without a token when nobody is signed in, and the backend refuses it', async () => {
     const { client } = setUp({ signedIn: false });
-    const error = await quietly(() => client.get('/api/v1/user/credit_balance').catch((e: unknown) => e));
+    const error = await quietly(() =>
+      client.get('/api/v1/user/credit_balance').catch((e: unknown) => e),
+    );
     expect([error instanceof RestClientError, statusOf(error)]).toEqual([true, 401]);
   });
 
@@ -131,7 +143,12 @@ describe('RestClient against devbackend', () => {
   it('reports an error status with its body, a malformed body and a time-out', async () => {
     const path = '/api/v1/user/get_recent_requests';
     const { client } = setUp();
-    await control('POST', '/dev/control/faults', { path, status: 503, body: { detail: 'maintenance' }, times: 1 });
+    await control('POST', '/dev/control/faults', {
+      path,
+      status: 503,
+      body: { detail: 'maintenance' },
+      times: 1,
+    });
     const failed = await client.get(path).catch((e: unknown) => e);
     expect([statusOf(failed), bodyOf(failed)]).toEqual([503, { detail: 'maintenance' }]);
     expect(inspect(failed, { depth: 10 })).not.toContain(token);
@@ -140,13 +157,17 @@ describe('RestClient against devbackend', () => {
     await expect(quietly(() => client.get(path))).rejects.toBeInstanceOf(JsonDecodingError);
 
     await control('POST', '/dev/control/faults', { path, hang: true, times: 1 });
-    const slow = await setUp({ timeoutMs: 100 }).client.get(path).catch((e: unknown) => e);
+    const slow = await setUp({ timeoutMs: 100 })
+      .client.get(path)
+      .catch((e: unknown) => e);
     expect(isTimeout(slow)).toBe(true);
   });
 
   it('keeps an id inside its path segment', async () => {
     const { client } = setUp();
-    const error = await client.get(apiPath`/api/v1/user/get_request/${'../credit_balance'}`).catch((e: unknown) => e);
+    const error = await client
+      .get(apiPath`/api/v1/user/get_request/${'../credit_balance'}`)
+      .catch((e: unknown) => e);
     expect(statusOf(error)).toBe(404);
   });
 
@@ -154,11 +175,21 @@ describe('RestClient against devbackend', () => {
     const { client } = setUp();
     const files = { readFile: async () => PNG };
     const upload = new UploadApi(client, files);
-    const key = await upload.uploadInputImage({ uri: 'file:///tmp/cacheimage/photo.png', name: 'photo.png' });
+    const key = await upload.uploadInputImage({
+      uri: 'file:///tmp/cacheimage/photo.png',
+      name: 'photo.png',
+    });
     expect(key).toMatch(/photo\.png$/);
 
-    await control('POST', '/dev/control/faults', { path: '/dev/uploads/', method: 'PUT', status: 403, times: 1 });
-    const error = await upload.uploadInputImage({ uri: 'file:///tmp/cacheimage/photo.png', name: 'photo.png' }).catch((e: unknown) => e);
+    await control('POST', '/dev/control/faults', {
+      path: '/dev/uploads/',
+      method: 'PUT',
+      status: 403,
+      times: 1,
+    });
+    const error = await upload
+      .uploadInputImage({ uri: 'file:///tmp/cacheimage/photo.png', name: 'photo.png' })
+      .catch((e: unknown) => e);
     expect([error instanceof UploadError, statusOf(error)]).toEqual([true, 403]);
   });
 
@@ -171,6 +202,8 @@ describe('RestClient against devbackend', () => {
       currentUser: () => ({ currentUserId: async () => 'u' }),
     });
     await gone.close();
-    expect(isSocketFailure(await client.get('/api/v1/user/credit_balance').catch((e: unknown) => e))).toBe(true);
+    expect(
+      isSocketFailure(await client.get('/api/v1/user/credit_balance').catch((e: unknown) => e)),
+    ).toBe(true);
   });
 });

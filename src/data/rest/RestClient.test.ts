@@ -15,10 +15,16 @@ const TOKEN_A = 'header.token-of-user-a.signature';
 const TOKEN_B = 'header.token-of-user-b.signature';
 
 function setUp(baseUrl: string, box = new MemoryBox(), timeoutMs?: number) {
-  const session: { userId: string | null; token: string | null } = { userId: 'user-a', token: TOKEN_A };
+  const session: { userId: string | null; token: string | null } = {
+    userId: 'user-a',
+    token: TOKEN_A,
+  };
   const tokens = {
     fetchIdToken: jest.fn(async () => {
-      if (!session.token) throw Object.assign(new Error('No user is signed in.'), { name: 'UserUnAuthenticatedException' });
+      if (!session.token)
+        throw Object.assign(new Error('No user is signed in.'), {
+          name: 'UserUnAuthenticatedException',
+        });
       return session.token;
     }),
   };
@@ -59,7 +65,9 @@ beforeEach(() => {
 describe('auth header', () => {
   it('sends the API key and no Authorization on a public call', async () => {
     const { client, tokens } = setUp(server.url);
-    await client.get('/api/v1/generation/list_models_w_pricing', undefined, { headers: { 'x-api-key': 'key-1' } });
+    await client.get('/api/v1/generation/list_models_w_pricing', undefined, {
+      headers: { 'x-api-key': 'key-1' },
+    });
     expect(server.requests[0].headers['x-api-key']).toBe('key-1');
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(tokens.fetchIdToken).not.toHaveBeenCalled();
@@ -70,7 +78,10 @@ describe('auth header', () => {
     await client.get('/api/v1/user/credit_balance');
     signInAs('user-b', TOKEN_B);
     await client.post('/api/v1/user/add_ad_watch_credits');
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${TOKEN_A}`, `Bearer ${TOKEN_B}`]);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${TOKEN_A}`,
+      `Bearer ${TOKEN_B}`,
+    ]);
     expect(tokens.fetchIdToken).toHaveBeenCalledTimes(2);
   });
 
@@ -99,7 +110,12 @@ describe('response cache', () => {
     const { client, box } = setUp(server.url);
     const first = await client.get(path);
     const second = await client.get(path);
-    expect([first.data, first.cached, second.data, second.cached]).toEqual([{ n: 1 }, false, { n: 1 }, true]);
+    expect([first.data, first.cached, second.data, second.cached]).toEqual([
+      { n: 1 },
+      false,
+      { n: 1 },
+      true,
+    ]);
     expect(server.requests).toHaveLength(1);
 
     const restarted = setUp(server.url, box);
@@ -138,7 +154,11 @@ describe('response cache', () => {
     const { client } = setUp(server.url);
     await client.get(path);
     const headers = server.requests[0].headers;
-    expect([headers['cache-control'], headers.pragma, headers.expires]).toEqual([undefined, undefined, undefined]);
+    expect([headers['cache-control'], headers.pragma, headers.expires]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('never answers a POST from the cache, even after a cached GET of the same URL', async () => {
@@ -180,7 +200,9 @@ describe('response cache', () => {
   });
 
   it('does not answer from a stale entry when the server is gone', async () => {
-    const own = await startTestServer(() => json({ v: 1 }, { 'Cache-Control': 'max-age=0', ETag: '"v1"' }));
+    const own = await startTestServer(() =>
+      json({ v: 1 }, { 'Cache-Control': 'max-age=0', ETag: '"v1"' }),
+    );
     const { client } = setUp(own.url);
     await client.get(path);
     await own.close();
@@ -189,7 +211,8 @@ describe('response cache', () => {
   });
 
   it("never gives one user's cached answer to the next user", async () => {
-    answer = (req) => json({ for: req.headers.authorization }, { 'Cache-Control': 'private, max-age=60' });
+    answer = (req) =>
+      json({ for: req.headers.authorization }, { 'Cache-Control': 'private, max-age=60' });
     const { client, signInAs } = setUp(server.url);
     expect((await client.get(path)).data).toEqual({ for: `Bearer ${TOKEN_A}` });
     signInAs('user-b', TOKEN_B);
@@ -203,7 +226,10 @@ describe('response cache', () => {
       log.mockRestore();
     }
     signInAs('user-a', TOKEN_A);
-    expect(await client.get(path)).toMatchObject({ data: { for: `Bearer ${TOKEN_A}` }, cached: true });
+    expect(await client.get(path)).toMatchObject({
+      data: { for: `Bearer ${TOKEN_A}` },
+      cached: true,
+    });
     expect(server.requests).toHaveLength(3);
   });
 
@@ -221,8 +247,14 @@ describe('response cache', () => {
     await client.get('/api/v1/user/get_requests', { page: 1, size: 20 });
     const page2 = await client.get('/api/v1/user/get_requests', { page: 2, size: 20 });
     const page1 = await client.get('/api/v1/user/get_requests', { page: 1, size: 20 });
-    expect([page2.data, page2.cached]).toEqual([{ url: '/api/v1/user/get_requests?page=2&size=20' }, false]);
-    expect([page1.data, page1.cached]).toEqual([{ url: '/api/v1/user/get_requests?page=1&size=20' }, true]);
+    expect([page2.data, page2.cached]).toEqual([
+      { url: '/api/v1/user/get_requests?page=2&size=20' },
+      false,
+    ]);
+    expect([page1.data, page1.cached]).toEqual([
+      { url: '/api/v1/user/get_requests?page=1&size=20' },
+      true,
+    ]);
   });
 
   it('forgets everything when cleared', async () => {
@@ -237,14 +269,29 @@ describe('response cache', () => {
   it('follows the forced policies whatever the headers say', async () => {
     answer = (_req, n) => json({ n }, { 'Cache-Control': 'no-store' });
     const { client } = setUp(server.url);
-    expect((await client.get(path, undefined, { cachePolicy: 'forceCache' })).data).toEqual({ n: 1 });
-    expect(await client.get(path, undefined, { cachePolicy: 'forceCache' })).toMatchObject({ data: { n: 1 }, cached: true });
-    expect(await client.get(path, undefined, { cachePolicy: 'refreshForceCache' })).toMatchObject({ data: { n: 2 }, cached: false });
-    expect(await client.get(path, undefined, { cachePolicy: 'forceCache' })).toMatchObject({ data: { n: 2 }, cached: true });
+    expect((await client.get(path, undefined, { cachePolicy: 'forceCache' })).data).toEqual({
+      n: 1,
+    });
+    expect(await client.get(path, undefined, { cachePolicy: 'forceCache' })).toMatchObject({
+      data: { n: 1 },
+      cached: true,
+    });
+    expect(await client.get(path, undefined, { cachePolicy: 'refreshForceCache' })).toMatchObject({
+      data: { n: 2 },
+      cached: false,
+    });
+    expect(await client.get(path, undefined, { cachePolicy: 'forceCache' })).toMatchObject({
+      data: { n: 2 },
+      cached: true,
+    });
   });
 
   it('drops a cached body that turns out not to be JSON', async () => {
-    answer = (_req, n) => ({ status: 200, headers: { 'Cache-Control': 'max-age=60' }, body: n === 1 ? '{"broken": ' : '{"n":2}' });
+    answer = (_req, n) => ({
+      status: 200,
+      headers: { 'Cache-Control': 'max-age=60' },
+      body: n === 1 ? '{"broken": ' : '{"n":2}',
+    });
     const { client } = setUp(server.url);
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
@@ -259,11 +306,16 @@ describe('response cache', () => {
 describe('requests and answers', () => {
   it('sends JSON bodies as JSON text with the JSON content type, big seeds exact', async () => {
     const { client } = setUp(server.url);
-    await client.post('/api/v1/generation/image_generation/submit', { prompt: 'fox', seed: 2n ** 63n - 1n });
+    await client.post('/api/v1/generation/image_generation/submit', {
+      prompt: 'fox',
+      seed: 2n ** 63n - 1n,
+    });
     await client.post('/api/v1/generation/get_examples', '{"page":1}');
     await client.delete('/api/v1/user/delete_images', { image_ids: ['a', 'b'] });
     await client.delete('/api/v1/user/delete_user');
-    expect(server.requests.map((r) => [r.method, r.headers['content-type'], r.body.toString()])).toEqual([
+    expect(
+      server.requests.map((r) => [r.method, r.headers['content-type'], r.body.toString()]),
+    ).toEqual([
       ['POST', 'application/json', '{"prompt":"fox","seed":9223372036854775807}'],
       ['POST', 'application/json', '{"page":1}'],
       ['DELETE', 'application/json', '{"image_ids":["a","b"]}'],
@@ -304,7 +356,9 @@ describe('requests and answers', () => {
   it('fails an error status with the status and the decoded body, keeping headers out', async () => {
     answer = () => json({ detail: 'Not enough credits' }, {}, 402);
     const { client } = setUp(server.url);
-    const error = await client.post('/api/v1/generation/image_generation/submit?x=secret', { a: 1 }).catch((e: unknown) => e);
+    const error = await client
+      .post('/api/v1/generation/image_generation/submit?x=secret', { a: 1 })
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RestClientError);
     expect([statusOf(error), bodyOf(error), isSocketFailure(error), isTimeout(error)]).toEqual([
       402,
@@ -312,12 +366,18 @@ describe('requests and answers', () => {
       false,
       false,
     ]);
-    expect((error as Error).message).toBe('POST /api/v1/generation/image_generation/submit failed with HTTP 402');
+    expect((error as Error).message).toBe(
+      'POST /api/v1/generation/image_generation/submit failed with HTTP 402',
+    );
     expect(inspect(error, { depth: 10 })).not.toMatch(/token-of-user|secret/);
   });
 
   it('keeps a non-JSON error body as text', async () => {
-    answer = () => ({ status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>Bad gateway</h1>' });
+    answer = () => ({
+      status: 502,
+      headers: { 'Content-Type': 'text/html' },
+      body: '<h1>Bad gateway</h1>',
+    });
     const { client } = setUp(server.url);
     const error = await client.get('/x').catch((e: unknown) => e);
     expect([statusOf(error), bodyOf(error)]).toEqual([502, '<h1>Bad gateway</h1>']);
@@ -338,12 +398,20 @@ describe('requests and answers', () => {
     const gone = await startTestServer(() => json({}));
     const goneUrl = gone.url;
     await gone.close();
-    const refused = await setUp(goneUrl).client.get('/x').catch((e: unknown) => e);
-    expect([isSocketFailure(refused), isTimeout(refused), statusOf(refused)]).toEqual([true, false, undefined]);
+    const refused = await setUp(goneUrl)
+      .client.get('/x')
+      .catch((e: unknown) => e);
+    expect([isSocketFailure(refused), isTimeout(refused), statusOf(refused)]).toEqual([
+      true,
+      false,
+      undefined,
+    ]);
     expect((refused as RestClientError).cause).toBeInstanceOf(Error);
 
     answer = () => ({ hang: true });
-    const slow = await setUp(server.url, new MemoryBox(), 50).client.get('/x').catch((e: unknown) => e);
+    const slow = await setUp(server.url, new MemoryBox(), 50)
+      .client.get('/x')
+      .catch((e: unknown) => e);
     expect([isTimeout(slow), isSocketFailure(slow)]).toEqual([true, false]);
   });
 });

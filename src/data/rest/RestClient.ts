@@ -91,7 +91,11 @@ export class RestClient {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       transformRequest: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+      transitional: {
+        clarifyTimeoutError: true,
+        silentJSONParsing: false,
+        forcedJSONParsing: false,
+      },
     });
 
     this.http = setupCache(instance, {
@@ -121,19 +125,36 @@ export class RestClient {
     // axios runs request interceptors last-registered first: auth header, user scope, cache.
     this.http.interceptors.request.use(this.http.requestInterceptor.onFulfilled);
     this.http.interceptors.request.use((config) => this.attachCacheScope(config as ScopedConfig));
-    this.http.interceptors.request.use((config) => options.authHeaderInterceptor.attachAuthHeader(config));
-    this.http.interceptors.response.use(this.http.responseInterceptor.onFulfilled, this.http.responseInterceptor.onRejected);
+    this.http.interceptors.request.use((config) =>
+      options.authHeaderInterceptor.attachAuthHeader(config),
+    );
+    this.http.interceptors.response.use(
+      this.http.responseInterceptor.onFulfilled,
+      this.http.responseInterceptor.onRejected,
+    );
   }
 
-  get<T = unknown>(path: string, query?: QueryParameters, options?: RequestOptions): Promise<RestResponse<T>> {
+  get<T = unknown>(
+    path: string,
+    query?: QueryParameters,
+    options?: RequestOptions,
+  ): Promise<RestResponse<T>> {
     return this.send<T>('GET', path, { params: query }, options);
   }
 
-  post<T = unknown>(path: string, body?: JsonBody, options?: RequestOptions): Promise<RestResponse<T>> {
+  post<T = unknown>(
+    path: string,
+    body?: JsonBody,
+    options?: RequestOptions,
+  ): Promise<RestResponse<T>> {
     return this.send<T>('POST', path, jsonBody(body), options);
   }
 
-  delete<T = unknown>(path: string, body?: JsonBody, options?: RequestOptions): Promise<RestResponse<T>> {
+  delete<T = unknown>(
+    path: string,
+    body?: JsonBody,
+    options?: RequestOptions,
+  ): Promise<RestResponse<T>> {
     return this.send<T>('DELETE', path, jsonBody(body), options);
   }
 
@@ -162,7 +183,11 @@ export class RestClient {
     const text = response.data;
     try {
       const contentType = String(response.headers?.['content-type'] ?? '');
-      return { status: response.status, data: decodeBody(text, contentType) as T, cached: response.cached };
+      return {
+        status: response.status,
+        data: decodeBody(text, contentType) as T,
+        cached: response.cached,
+      };
     } catch (e) {
       // A broken body must not be served again from the cache.
       if (response.id) await this.options.responseCache.storage.remove(response.id);

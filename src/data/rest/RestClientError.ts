@@ -33,7 +33,12 @@ export class RestClientError extends Error {
   }
 }
 
-function describe(kind: RestClientErrorKind, method: string, path: string, status?: number): string {
+function describe(
+  kind: RestClientErrorKind,
+  method: string,
+  path: string,
+  status?: number,
+): string {
   const call = `${method} ${path}`;
   switch (kind) {
     case 'badResponse':
@@ -60,7 +65,9 @@ interface AxiosLikeError {
 }
 
 function isAxiosLike(e: unknown): e is AxiosLikeError {
-  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+  return (
+    typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 /** The decoded form of an error body: JSON when it is JSON, else the text itself. */
@@ -87,17 +94,28 @@ export function toRestClientError(e: unknown, method: string, path: string): unk
   const m = (e.config?.method ?? method).toUpperCase();
   const p = pathOf(e.config?.url) || pathOf(path);
   if (e.response) {
-    return new RestClientError('badResponse', m, p, e.response.status, decodeErrorBody(e.response.data));
+    return new RestClientError(
+      'badResponse',
+      m,
+      p,
+      e.response.status,
+      decodeErrorBody(e.response.data),
+    );
   }
   if (e.code === 'ERR_CANCELED') return new RestClientError('cancelled', m, p);
   if (e.code === 'ETIMEDOUT' || (e.code === 'ECONNABORTED' && /timeout/i.test(e.message))) {
     return new RestClientError('timeout', m, p);
   }
-  if (e.code === 'ERR_BAD_OPTION' || e.code === 'ERR_BAD_OPTION_VALUE' || e.code === 'ERR_INVALID_URL') {
+  if (
+    e.code === 'ERR_BAD_OPTION' ||
+    e.code === 'ERR_BAD_OPTION_VALUE' ||
+    e.code === 'ERR_INVALID_URL'
+  ) {
     return new RestClientError('other', m, p);
   }
   // No answer at all: keep the socket error (it carries no request headers) as the cause.
-  const socketError = e.cause instanceof Error ? e.cause : new Error(e.code ? `${e.code}: ${e.message}` : e.message);
+  const socketError =
+    e.cause instanceof Error ? e.cause : new Error(e.code ? `${e.code}: ${e.message}` : e.message);
   return new RestClientError('connection', m, p, undefined, undefined, { cause: socketError });
 }
 

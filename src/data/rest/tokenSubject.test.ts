@@ -18,8 +18,12 @@ describe('the user id from the ID token', () => {
   });
 
   it('is null when there is no token', async () => {
-    const none = new TokenSubjectUserIdSource(() => ({ fetchIdToken: () => Promise.reject(new Error('signed out')) }));
-    const some = new TokenSubjectUserIdSource(() => ({ fetchIdToken: async () => jwt({ sub: 'u-1' }) }));
+    const none = new TokenSubjectUserIdSource(() => ({
+      fetchIdToken: () => Promise.reject(new Error('signed out')),
+    }));
+    const some = new TokenSubjectUserIdSource(() => ({
+      fetchIdToken: async () => jwt({ sub: 'u-1' }),
+    }));
     await expect(none.currentUserId()).resolves.toBeNull();
     await expect(some.currentUserId()).resolves.toBe('u-1');
   });

@@ -25,7 +25,8 @@ export function subjectOf(jwt: string): string | null {
   if (parts.length !== 3) return null;
   try {
     const claims: unknown = JSON.parse(base64UrlToText(parts[1]));
-    const sub = typeof claims === 'object' && claims !== null ? (claims as { sub?: unknown }).sub : undefined;
+    const sub =
+      typeof claims === 'object' && claims !== null ? (claims as { sub?: unknown }).sub : undefined;
     return typeof sub === 'string' && sub !== '' ? sub : null;
   } catch {
     return null;

@@ -4,7 +4,10 @@ import type { CrashReports } from './types';
 export function createCrashReports(): CrashReports {
   return {
     recordError(error, { fatal, reason }) {
-      console.error(`[crash] ${fatal ? 'fatal' : 'non-fatal'}${reason ? ` (${reason})` : ''}`, error);
+      console.error(
+        `[crash] ${fatal ? 'fatal' : 'non-fatal'}${reason ? ` (${reason})` : ''}`,
+        error,
+      );
     },
   };
 }

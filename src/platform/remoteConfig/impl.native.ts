@@ -8,7 +8,10 @@ export function createRemoteConfig(_webUrl: string | undefined): RemoteConfig {
     async setSettings(s) {
       // The modular API only offers a setter, which cannot be awaited; the instance method can.
       const rc = getRemoteConfig() as unknown as {
-        setConfigSettings(settings: { fetchTimeMillis: number; minimumFetchIntervalMillis: number }): Promise<void>;
+        setConfigSettings(settings: {
+          fetchTimeMillis: number;
+          minimumFetchIntervalMillis: number;
+        }): Promise<void>;
       };
       await rc.setConfigSettings({
         fetchTimeMillis: s.fetchTimeoutMillis,

@@ -6,7 +6,10 @@ import type { RemoteConfig, RemoteConfigSettings } from './types';
  * the minimum fetch interval and fails a fetch that does not answer within the time-out.
  */
 export function createRemoteConfig(url: string | undefined): RemoteConfig {
-  let settings: RemoteConfigSettings = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 12 * 3600_000 };
+  let settings: RemoteConfigSettings = {
+    fetchTimeoutMillis: 60_000,
+    minimumFetchIntervalMillis: 12 * 3600_000,
+  };
   let active: Record<string, string> = {};
   let lastFetchAt = -Infinity;
   return {

@@ -4,6 +4,7 @@ import { JsonDecodingError } from '@/data/records/json';
 import { CreditBalance, CreditBalanceDTO, CreditBalanceMapper } from './CreditBalance';
 import { CreditsApi, type CreditsRestClient } from './CreditsApi';
 import { type CreditBalanceUpdate, CreditsRepository } from './CreditsRepository';
+import { ScriptedCreditsApi } from './testing';
 
 const balanceJson = {
   available_free_credits: 0.1,
@@ -12,26 +13,6 @@ const balanceJson = {
   daily_roulette_spin_count: 1,
   daily_roulette_spin_limit: 3,
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** An API whose answers a test hands out one by one, in any order. */
-class ScriptedApi {
-  readonly pending: ReturnType<typeof deferred<CreditBalance>>[] = [];
-  fetchCreditBalance(): Promise<CreditBalance> {
-    const d = deferred<CreditBalance>();
-    this.pending.push(d);
-    return d.promise;
-  }
-}
 
 const balance = (total: number, purchased = 0) => new CreditBalance(purchased, total, 3, 0);
 const quietLogger = { error: jest.fn(), debug: jest.fn() } as never;
@@ -131,7 +112,7 @@ describe('CreditsApi', () => {
 
 describe('CreditsRepository balance stream', () => {
   it('puts an error into the stream when no balance was ever known, and keeps the stream alive', async () => {
-    const api = new ScriptedApi();
+    const api = new ScriptedCreditsApi();
     const repo = new CreditsRepository(() => api, quietLogger);
     const { totals } = record(repo);
     const first = repo.refreshCreditBalance();
@@ -147,7 +128,7 @@ describe('CreditsRepository balance stream', () => {
   });
 
   it('keeps the last balance silently when a later refresh fails', async () => {
-    const api = new ScriptedApi();
+    const api = new ScriptedCreditsApi();
     const repo = new CreditsRepository(() => api, quietLogger);
     const { totals } = record(repo);
     const ok = repo.refreshCreditBalance();
@@ -161,7 +142,7 @@ describe('CreditsRepository balance stream', () => {
   });
 
   it('replays the latest balance, or the latest error, to a late subscriber', async () => {
-    const api = new ScriptedApi();
+    const api = new ScriptedCreditsApi();
     const repo = new CreditsRepository(() => api, quietLogger);
     const failing = repo.refreshCreditBalance();
     api.pending[0].reject(new Error('offline'));
@@ -174,7 +155,7 @@ describe('CreditsRepository balance stream', () => {
   });
 
   it('applies overlapping refreshes in the order they started: an older answer never replaces a newer balance', async () => {
-    const api = new ScriptedApi();
+    const api = new ScriptedCreditsApi();
     const repo = new CreditsRepository(() => api, quietLogger);
     const { totals } = record(repo);
 
@@ -196,7 +177,7 @@ describe('CreditsRepository balance stream', () => {
   });
 
   it('applies answers that arrive in start order one after another', async () => {
-    const api = new ScriptedApi();
+    const api = new ScriptedCreditsApi();
     const repo = new CreditsRepository(() => api, quietLogger);
     const { totals } = record(repo);
     const a = repo.refreshCreditBalance();
@@ -209,7 +190,7 @@ describe('CreditsRepository balance stream', () => {
   });
 
   it('an older success still counts when the newer refresh failed before any balance was known', async () => {
-    const api = new ScriptedApi();
+    const api = new ScriptedCreditsApi();
     const repo = new CreditsRepository(() => api, quietLogger);
     const { totals } = record(repo);
     const older = repo.refreshCreditBalance();

@@ -19,7 +19,9 @@ describe('RemoteConfigService', () => {
   it('fails when the fetch fails', async () => {
     const remote = new FakeRemoteConfig();
     remote.failWith = new Error('fetch timed out');
-    await expect(new RemoteConfigService(remote).setUpRemoteConfig()).rejects.toThrow('fetch timed out');
+    await expect(new RemoteConfigService(remote).setUpRemoteConfig()).rejects.toThrow(
+      'fetch timed out',
+    );
   });
 
   it('reads the minimum supported version, empty when the key has no value', () => {

@@ -10,7 +10,10 @@ import type { LocalFile } from '@/platform';
 import { UploadAnswerError, UploadApi, UploadError } from './UploadApi';
 
 const TOKEN = 'header.upload-user-token.signature';
-const FILE: LocalFile = { uri: 'file:///data/cache/cacheimage/my%20photo.jpg', name: 'my photo.jpg' };
+const FILE: LocalFile = {
+  uri: 'file:///data/cache/cacheimage/my%20photo.jpg',
+  name: 'my photo.jpg',
+};
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let backend: Server;
@@ -68,17 +71,29 @@ describe('uploadInputImage', () => {
     await expect(api.uploadInputImage(FILE)).resolves.toBe('uploads/abc.jpg');
 
     expect(backend.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
-      ['GET', '/api/v1/generation/generate_upload_pre_signed_urls/my%20photo.jpg', `Bearer ${TOKEN}`],
+      [
+        'GET',
+        '/api/v1/generation/generate_upload_pre_signed_urls/my%20photo.jpg',
+        `Bearer ${TOKEN}`,
+      ],
     ]);
     expect(files.readFile).toHaveBeenCalledWith(FILE);
     const put = storage.requests[0];
-    expect([put.method, put.url, [...put.body]]).toEqual(['PUT', '/bucket/uploads/abc.jpg?X-Amz-Signature=sig', [0xff, 0x00, 0x7f]]);
+    expect([put.method, put.url, [...put.body]]).toEqual([
+      'PUT',
+      '/bucket/uploads/abc.jpg?X-Amz-Signature=sig',
+      [0xff, 0x00, 0x7f],
+    ]);
     expect(put.headers.authorization).toBeUndefined();
     expect(put.headers['x-api-key']).toBeUndefined();
   });
 
   it.each([403, 500])('fails when the storage answers HTTP %i', async (status) => {
-    storageAnswer = () => ({ status, headers: { 'Content-Type': 'application/xml' }, body: '<Error>SignatureDoesNotMatch</Error>' });
+    storageAnswer = () => ({
+      status,
+      headers: { 'Content-Type': 'application/xml' },
+      body: '<Error>SignatureDoesNotMatch</Error>',
+    });
     const { api } = setUp();
     const error = await api.uploadInputImage(FILE).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UploadError);
@@ -91,14 +106,19 @@ describe('uploadInputImage', () => {
     const gone = await startTestServer(() => ({}));
     await gone.close();
     backendAnswer = () => presigned({ upload_pre_signed_url: `${gone.url}/bucket/a.jpg` });
-    const error = await setUp().api.uploadInputImage(FILE).catch((e: unknown) => e);
+    const error = await setUp()
+      .api.uploadInputImage(FILE)
+      .catch((e: unknown) => e);
     expect([error instanceof UploadError, isSocketFailure(error)]).toEqual([true, true]);
   });
 
   it('fails before reading the file when the backend refuses or answers without a usable URL', async () => {
     backendAnswer = () => ({ status: 401, body: '{"detail":"unauthorised"}' });
     const refused = setUp();
-    await expect(refused.api.uploadInputImage(FILE)).rejects.toMatchObject({ kind: 'badResponse', status: 401 });
+    await expect(refused.api.uploadInputImage(FILE)).rejects.toMatchObject({
+      kind: 'badResponse',
+      status: 401,
+    });
 
     for (const url of [null, 42, 'file:///etc/passwd', '']) {
       backendAnswer = () => presigned({ upload_pre_signed_url: url });
@@ -123,6 +143,8 @@ describe('uploadInputImage', () => {
 
   it('takes the file name from the path when the file has none', async () => {
     await setUp().api.uploadInputImage({ uri: 'file:///tmp/cacheimage/pic%231.png', name: '' });
-    expect(backend.requests[0].url).toBe('/api/v1/generation/generate_upload_pre_signed_urls/pic%231.png');
+    expect(backend.requests[0].url).toBe(
+      '/api/v1/generation/generate_upload_pre_signed_urls/pic%231.png',
+    );
   });
 });

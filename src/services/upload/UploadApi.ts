@@ -9,7 +9,9 @@ import type { FileSystem, LocalFile } from '@/platform';
 /** The upload did not work: the storage refused the bytes, or its answers were not usable. */
 export class UploadError extends RestClientError {
   constructor(source: RestClientError) {
-    super(source.kind, source.method, source.path, source.status, source.body, { cause: source.cause });
+    super(source.kind, source.method, source.path, source.status, source.body, {
+      cause: source.cause,
+    });
     this.name = 'UploadError';
   }
 }
@@ -37,10 +39,16 @@ export class UploadApi {
   /** Returns the object key of the uploaded file. */
   async uploadInputImage(file: LocalFile): Promise<string> {
     const fileName = file.name || lastPathSegment(file.uri);
-    const { data } = await this.rest.get(apiPath`/api/v1/generation/generate_upload_pre_signed_urls/${fileName}`);
-    const answer = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+    const { data } = await this.rest.get(
+      apiPath`/api/v1/generation/generate_upload_pre_signed_urls/${fileName}`,
+    );
+    const answer = (typeof data === 'object' && data !== null ? data : {}) as Record<
+      string,
+      unknown
+    >;
     const uploadUrl = answer.upload_pre_signed_url;
-    if (typeof uploadUrl !== 'string' || !/^https?:\/\//i.test(uploadUrl)) throw new UploadAnswerError('upload_pre_signed_url');
+    if (typeof uploadUrl !== 'string' || !/^https?:\/\//i.test(uploadUrl))
+      throw new UploadAnswerError('upload_pre_signed_url');
 
     const bytes = await this.files.readFile(file);
     await putBytes(uploadUrl, bytes);
@@ -56,7 +64,10 @@ export class UploadApi {
  * interceptors or cache. An answer outside 200-299 is a failed upload.
  */
 async function putBytes(url: string, bytes: Uint8Array): Promise<void> {
-  const client = createAxios({ timeout: PUT_TIMEOUT_MS, transitional: { clarifyTimeoutError: true } });
+  const client = createAxios({
+    timeout: PUT_TIMEOUT_MS,
+    transitional: { clarifyTimeoutError: true },
+  });
   // Exactly the file's bytes, even when the array is a view into a larger buffer.
   const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
   try {

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { englishStrings } from '@/l10n';
 import { CreditBalance } from '@/services/credits/CreditBalance';
 import { CreditsRepository } from '@/services/credits/CreditsRepository';
+import { ScriptedCreditsApi } from '@/services/credits/testing';
 
 import { CreditBalanceButton } from './CreditBalanceButton';
 import {
@@ -17,12 +18,6 @@ import { CreditsTextFormatter } from './CreditsTextFormatter';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const quietLogger = { error: jest.fn(), debug: jest.fn() } as never;
 
-class ScriptedApi {
-  readonly pending: { resolve: (b: CreditBalance) => void; reject: (e: unknown) => void }[] = [];
-  fetchCreditBalance(): Promise<CreditBalance> {
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
-  }
-}
 const balance = (total: number) => new CreditBalance(0, total, 3, 0);
 
 describe('creditsText', () => {
@@ -40,7 +35,7 @@ describe('creditsText', () => {
 
 describe('CreditBalanceController', () => {
   it('starts loading without a balance, then shows the rounded total', async () => {
-    const api = new ScriptedApi();
+    const api = new ScriptedCreditsApi();
     const repo = new CreditsRepository(() => api, quietLogger);
     const controller = new CreditBalanceController(repo);
     expect(controller.state).toEqual(new CreditBalanceState(undefined, true));
@@ -52,7 +47,7 @@ describe('CreditBalanceController', () => {
   });
 
   it('starts with a known balance at once, and two controllers both follow one refresh', async () => {
-    const repo = new CreditsRepository(() => new ScriptedApi(), quietLogger);
+    const repo = new CreditsRepository(() => new ScriptedCreditsApi(), quietLogger);
     await repo.refreshCreditBalance(balance(20.0));
     const a = new CreditBalanceController(repo);
     const b = new CreditBalanceController(repo);
@@ -68,7 +63,7 @@ describe('CreditBalanceController', () => {
   });
 
   it('shows no balance and stops loading when the first refresh fails; a retry loads again', async () => {
-    const api = new ScriptedApi();
+    const api = new ScriptedCreditsApi();
     const repo = new CreditsRepository(() => api, quietLogger);
     const controller = new CreditBalanceController(repo);
     void repo.refreshCreditBalance();
@@ -85,7 +80,7 @@ describe('CreditBalanceController', () => {
   });
 
   it('keeps the balance and stops the spinner when a refresh after a success fails', async () => {
-    const api = new ScriptedApi();
+    const api = new ScriptedCreditsApi();
     const repo = new CreditsRepository(() => api, quietLogger);
     await repo.refreshCreditBalance(balance(8));
     const controller = new CreditBalanceController(repo);
@@ -111,7 +106,7 @@ describe('CreditBalanceButton', () => {
   }
 
   it('while loading shows the spinner and "Credits", and a tap does nothing', () => {
-    const api = new ScriptedApi();
+    const api = new ScriptedCreditsApi();
     const { onOpenAddCredits } = renderButton(new CreditsRepository(() => api, quietLogger));
     expect(screen.getByText('Credits')).toBeTruthy();
     expect(screen.getByTestId('credit-balance-loading')).toBeTruthy();
@@ -121,7 +116,7 @@ describe('CreditBalanceButton', () => {
   });
 
   it('with a balance shows it and a tap opens Add Credits', async () => {
-    const repo = new CreditsRepository(() => new ScriptedApi(), quietLogger);
+    const repo = new CreditsRepository(() => new ScriptedCreditsApi(), quietLogger);
     await repo.refreshCreditBalance(balance(1));
     const { onOpenAddCredits } = renderButton(repo);
     expect(screen.getByText('1 Credit')).toBeTruthy();
@@ -131,7 +126,7 @@ describe('CreditBalanceButton', () => {
   });
 
   it('after a failed load shows the error icon and "Credits", and a tap refreshes', async () => {
-    const api = new ScriptedApi();
+    const api = new ScriptedCreditsApi();
     const repo = new CreditsRepository(() => api, quietLogger);
     const failing = repo.refreshCreditBalance();
     api.pending[0].reject(new Error('offline'));

@@ -51,9 +51,17 @@ describe('errorMessageFor', () => {
       noInternet,
     ],
     ['the start-up check finds no network', noInternetException, noInternet],
-    ['the app REST client cannot connect', new RestClientError('connection', 'GET', '/api/v1/x'), noInternet],
+    [
+      'the app REST client cannot connect',
+      new RestClientError('connection', 'GET', '/api/v1/x'),
+      noInternet,
+    ],
     ['the app REST client times out', new RestClientError('timeout', 'GET', '/api/v1/x'), generic],
-    ['the app REST client gets HTTP 500', new RestClientError('badResponse', 'GET', '/api/v1/x', 500), generic],
+    [
+      'the app REST client gets HTTP 500',
+      new RestClientError('badResponse', 'GET', '/api/v1/x', 500),
+      generic,
+    ],
     [
       'a wrapped socket failure',
       Object.assign(new Error('GET failed'), { cause: axiosError('ERR_NETWORK') }),

@@ -4,7 +4,11 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { HomeController, type HomeControllerDeps } from '@/app/home/HomeController';
-import type { ErrorPresenter, HomeShellServices, LoadingDialogs } from '@/app/home/HomeShellServices';
+import type {
+  ErrorPresenter,
+  HomeShellServices,
+  LoadingDialogs,
+} from '@/app/home/HomeShellServices';
 import type { Box, BoxValue } from '@/data/boxes/types';
 import type { Album } from '@/data/records/Album';
 import { LaunchPushEvent } from '@/notifications/LaunchPushEvent';

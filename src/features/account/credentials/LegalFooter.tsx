@@ -13,25 +13,36 @@ export function LegalFooter(props: {
   return (
     <Text variant="bodySmall" style={styles.footer} testID="legal-footer">
       {s.by_continuing_you_agree_to_our_label}
-      <Text
-        variant="bodySmall"
-        style={styles.link}
+      <FooterLink
+        label={s.privacy_policy_label}
         onPress={props.onOpenPrivacyPolicy}
-        accessibilityRole="link"
         testID="privacy-policy-link"
-      >
-        {s.privacy_policy_label}
-      </Text>
+      />
       {s.and_label}
-      <Text
-        variant="bodySmall"
-        style={styles.link}
+      <FooterLink
+        label={s.terms_and_conditions_label}
         onPress={props.onOpenTerms}
-        accessibilityRole="link"
         testID="terms-link"
-      >
-        {s.terms_and_conditions_label}
-      </Text>
+      />
+    </Text>
+  );
+}
+
+/** An underlined link inside the footer's sentence. */
+function FooterLink(props: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}): React.ReactElement {
+  return (
+    <Text
+      variant="bodySmall"
+      style={styles.link}
+      onPress={props.onPress}
+      accessibilityRole="link"
+      testID={props.testID}
+    >
+      {props.label}
     </Text>
   );
 }
