@@ -15,6 +15,7 @@ import { homeShellServicesFromLocator } from './home/homeShellServicesFromLocato
 import { featureSlots } from './featureSlots';
 import { AppNavigationRoot, AppNavigator } from './navigation';
 import { PlatformServicesToken } from './registerServices';
+import { ViewErrorBoundary } from './ViewErrorBoundary';
 import { runStartup } from './startup/runStartup';
 import { StartupMessageScreen } from './startup/StartupMessageScreen';
 import {
@@ -51,9 +52,11 @@ function AppFrame(props: { children: React.ReactNode }): React.ReactElement {
 /** The root of the view tree for one start-up result; a Retry builds a new one. */
 export function AppRoot(props: { startState: StartState }): React.ReactElement {
   return (
-    <AppFrame>
-      <StartHome startState={props.startState} />
-    </AppFrame>
+    <ViewErrorBoundary crash={locator.get(PlatformServicesToken).crash}>
+      <AppFrame>
+        <StartHome startState={props.startState} />
+      </AppFrame>
+    </ViewErrorBoundary>
   );
 }
 

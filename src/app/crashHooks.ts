@@ -6,7 +6,24 @@ interface ErrorUtilsLike {
   setGlobalHandler(handler: GlobalHandler): void;
 }
 
+/** The phone's JS engine tells of unhandled promise rejections only to a tracker set here. */
+type RejectionTracker = (options: {
+  allRejections: boolean;
+  onUnhandled: (id: number, rejection: unknown) => void;
+}) => void;
+
 let installed = false;
+
+/** Errors already reported (by the view error boundary), so the global hooks do not report them twice. */
+const reported = new WeakSet<object>();
+
+function recordOnce(crash: CrashReports, error: unknown, reason: string): void {
+  if (typeof error === 'object' && error !== null) {
+    if (reported.has(error)) return;
+    reported.add(error);
+  }
+  crash.recordError(error, { fatal: true, reason });
+}
 
 /**
  * Routes uncaught errors to crash reports as fatal. The view toolkit's own presentation runs
@@ -20,7 +37,7 @@ export function installCrashHooks(crash: CrashReports): void {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
       previous?.(error, isFatal);
-      crash.recordError(error, { fatal: true, reason: 'uncaught error' });
+      recordOnce(crash, error, 'uncaught error');
     });
   }
   const g = globalThis as {
@@ -35,7 +52,18 @@ export function installCrashHooks(crash: CrashReports): void {
       event.preventDefault?.();
     });
     g.addEventListener('error', (event) => {
-      crash.recordError(event.error, { fatal: true, reason: 'uncaught error' });
+      recordOnce(crash, event.error, 'uncaught error');
+    });
+  } else if (!__DEV__) {
+    // Without this a rejection nobody handles vanishes on the phone. A development build keeps
+    // the toolkit's own tracker, which shows such rejections as warnings.
+    const engine = (
+      globalThis as { HermesInternal?: { enablePromiseRejectionTracker?: RejectionTracker } }
+    ).HermesInternal;
+    engine?.enablePromiseRejectionTracker?.({
+      allRejections: true,
+      onUnhandled: (_id, rejection) =>
+        crash.recordError(rejection, { fatal: true, reason: 'unhandled rejection' }),
     });
   }
 }
@@ -46,8 +74,5 @@ export function recordViewError(
   error: unknown,
   componentStack?: string | null,
 ): void {
-  crash.recordError(error, {
-    fatal: true,
-    reason: componentStack ? `view error${componentStack}` : 'view error',
-  });
+  recordOnce(crash, error, componentStack ? `view error${componentStack}` : 'view error');
 }

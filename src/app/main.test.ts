@@ -38,14 +38,25 @@ function deps(overrides: Partial<MainDeps> = {}) {
 describe('main', () => {
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
 
-  it('prepares the platform, starts the three tasks, then schedules start-up', async () => {
+  it('prepares the platform, starts the three tasks together, then schedules start-up', async () => {
     const { d, platform, order } = deps();
-    await main(d);
-    expect(platform.device.calls[0]).toBe('lockPortrait');
+    let releaseLocator!: () => void;
+    d.setUpServiceLocator = () =>
+      new Promise<void>((resolve) => {
+        order.push('locator');
+        releaseLocator = resolve;
+      });
+    const done = main(d);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.device.calls).toEqual(['lockPortrait', 'statusBar:light']);
     expect(platform.splash.kept).toBe(true);
+    // The locator is still being set up, yet the other two tasks have begun and nothing after them.
     expect(platform.firebase.started).toEqual([
       { name: 'quirlo', options: config.firebaseOptions },
     ]);
+    expect(order).toEqual(['locator', 'storage']);
+    releaseLocator();
+    await done;
     expect(order).toEqual(['locator', 'storage', 'startup']);
   });
 

@@ -2,6 +2,7 @@ import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { distinctUntilChanged, skip } from 'rxjs/operators';
 
 import { deepEqual } from './equality';
+import { describeError } from './logger';
 
 /**
  * A controller receives events and emits immutable states.
@@ -70,10 +71,11 @@ export abstract class Controller<E, S> {
 
   /** Last resort for a handler that forgot to catch: log it so it never becomes an unhandled rejection. */
   protected onHandlerError(error: unknown, event: E): void {
+    // `describeError` keeps an HTTP error's request headers (tokens, the API key) out of the log.
     console.error(
       `${this.constructor.name}: unhandled error for event`,
       describeEvent(event),
-      error,
+      describeError(error),
     );
   }
 

@@ -94,7 +94,7 @@ export class ServiceLocator {
     await Promise.all(this.pending);
   }
 
-  /** Forgets every registration: for tests only. */
+  /** Forgets every registration: for tests, and before a retry of a start that failed to prepare. */
   reset(): void {
     this.registrations.clear();
     this.pending.length = 0;

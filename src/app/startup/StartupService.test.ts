@@ -33,9 +33,14 @@ function setUp() {
     minVersion: '',
     personalisedAds: undefined as boolean | undefined,
     failAt: {} as Record<string, Error>,
+    /** Steps that, once begun, wait until `release` is called. */
+    held: new Set<string>(),
   };
+  const gates: (() => void)[] = [];
+  const release = () => gates.splice(0).forEach((open) => open());
   const step = async (name: string) => {
     calls.push(name);
+    if (world.held.has(name)) await new Promise<void>((open) => gates.push(open));
     if (world.failAt[name]) throw world.failAt[name];
   };
   const service = new StartupService({
@@ -67,7 +72,7 @@ function setUp() {
       ].includes(e.name),
   });
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  return { service, calls, connectivity, appVersion, world };
+  return { service, calls, connectivity, appVersion, world, release };
 }
 
 describe('determineStartState', () => {
@@ -106,16 +111,23 @@ describe('determineStartState', () => {
   });
 
   it('starts the parallel tasks together, not one after another', async () => {
-    const { service, calls, world } = setUp();
+    const { service, calls, world, release } = setUp();
     world.signedIn = true;
-    await service.determineStartState();
-    // All four begin before any later step: the session set-up's user lookup is started with the others.
-    expect(calls.slice(2, 6).sort()).toEqual([
+    world.held = new Set(['catalogue', 'remoteConfig', 'preferences', 'getCurrentUser']);
+    const state = service.determineStartState();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // None of the four has finished, yet all have begun; nothing after them has.
+    expect([...calls].sort()).toEqual([
       'catalogue',
+      'configureAuth',
       'getCurrentUser',
+      'isSignedIn',
       'preferences',
       'remoteConfig',
     ]);
+    release();
+    expect(await state).toBe(StartSignedIn.instance);
+    expect(calls).toContain('session:user-1');
   });
 
   it.each(['UserUnAuthenticatedException', 'NotAuthorizedException', 'SessionExpiredException'])(

@@ -432,6 +432,17 @@ describe('upscale factors', () => {
     expect(service.upscaleFactorsFor(2048, 2048)).toEqual([]);
   });
 
+  it.each([
+    ['an unknown width', NaN, 512],
+    ['an unknown height', 512, NaN],
+  ])('offers nothing for an image of %s', async (_what, width, height) => {
+    const { service } = setUp({
+      listOverrides: { upscaling_max_input_size_per_factor: { '2': 1048576, '4': 262144 } },
+    });
+    await service.loadModelCatalogue();
+    expect(service.upscaleFactorsFor(width, height)).toEqual([]);
+  });
+
   it('keeps a non-integer key text such as "2.0" as sent', async () => {
     const { service } = setUp({
       listOverrides: { upscaling_max_input_size_per_factor: { '2.0': 1048576, '1.5': 4000000 } },

@@ -205,7 +205,8 @@ export class DefaultGenerationSettingsService extends GenerationSettingsService 
     const pixels = width * height;
     const factors: UpscaleFactor[] = [];
     for (const [key, maxPixels] of limits) {
-      if (pixels > maxPixels) continue;
+      // Offered only when the size is known to fit: an unknown size (NaN) fits nothing.
+      if (!(pixels <= maxPixels)) continue;
       const factor = UpscaleFactor.fromKey(key);
       if (factor) factors.push(factor);
     }
