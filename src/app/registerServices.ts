@@ -15,6 +15,7 @@ import {
   ServiceToken,
   locator as appLocator,
   onFirstUse,
+  type ServiceKey,
 } from '@/lib/ServiceLocator';
 import { AppEventBus } from '@/notifications/AppEventBus';
 import { NotificationsHandler } from '@/notifications/NotificationsHandler';
@@ -54,7 +55,7 @@ export function registerServices(
   config: AppConfig,
   platform: PlatformServices,
 ): void {
-  const get = <T>(key: Parameters<typeof locator.get<T>>[0]) => locator.get<T>(key);
+  const get = <T>(key: ServiceKey<T>) => locator.get(key);
   const boxStore = boxStoreOf(platform);
 
   locator.registerSingleton(AppEventBus, new AppEventBus());

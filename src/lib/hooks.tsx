@@ -46,16 +46,16 @@ export function useControllerListener<S>(
   }, [controller]);
 }
 
+// Any controller at all: its state stream is invariant in the state type, so `unknown` would
+// accept none of the real ones.
+export type AnyController = Controller<any, any>;
+
+const ControllerContext = createContext<Map<Function, AnyController>>(new Map());
+
 /**
  * Hands a controller down the view tree. With `create`, the provider makes the controller on its
  * first render and closes it when it unmounts; with `value`, the owner keeps it.
  */
-const ControllerContext = createContext<Map<Function, Controller<unknown, unknown>>>(new Map());
-
-// Any controller at all: its state stream is invariant in the state type, so `unknown` would
-// accept none of the real ones.
-type AnyController = Controller<any, any>;
-
 export function ControllerProvider<C extends AnyController>(
   props: { type: abstract new (...args: never[]) => C; children: React.ReactNode } & (
     { create: () => C; value?: never } | { value: C; create?: never }

@@ -9,7 +9,7 @@ import React from 'react';
 import { HomeRoute, homeRouteName } from '@/app/home/HomeRoute';
 import { homeScreenKey } from '@/app/home/HomeScreenKey';
 import type { Album } from '@/data/records/Album';
-import type { Controller } from '@/lib/Controller';
+import type { AnyController } from '@/lib/hooks';
 
 import { AlbumPlaceholderScreen } from './placeholders';
 import { AppRouteObserver } from './AppRouteObserver';
@@ -44,8 +44,7 @@ export interface PushWithControllerOptions extends PushOptions {
   useExistingController?: boolean;
 }
 
-// Any controller at all (its state stream is invariant in the state type).
-export type AnyController = Controller<any, any>;
+export type { AnyController };
 
 /** What the root renders for a route, kept outside the navigation state. */
 export interface RouteEntry {
