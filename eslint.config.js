@@ -13,6 +13,7 @@ module.exports = [
       'coverage/*',
       '.probe/*',
       'scripts/.probe*',
+      '.metro-cache/*',
     ],
   },
   {

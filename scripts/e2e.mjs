@@ -1,7 +1,10 @@
 // End-to-end tests: exports the web build pointed at a devbackend port, then runs the Playwright
 // journeys (Jest as the runner, Debian's chromium as the browser).
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { devbackendEnv, loadEnv, root } from './env.mjs';
 
@@ -17,12 +20,14 @@ function freePort() {
 }
 
 const port = await freePort();
+const runDir = mkdtempSync(join(tmpdir(), 'quirlo-e2e-run-'));
 const env = {
   ...loadEnv(devbackendEnv(port)),
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   E2E_DEVBACKEND_PORT: String(port),
   E2E_WEB_DIR: 'dist-e2e',
+  E2E_RUN_DIR: runDir,
 };
 
 const exported = spawnSync(
@@ -42,4 +47,5 @@ const run = spawnSync('npx', ['jest', '--config', 'jest.e2e.config.js', '--runIn
   env,
   stdio: 'inherit',
 });
+rmSync(runDir, { recursive: true, force: true });
 process.exit(run.status ?? 1);

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { startDevBackend } from '../../devbackend/server';
 import { serveStatic } from './staticServer';
 
-export const STATE_FILE = join(tmpdir(), 'quirlo-e2e-state.json');
+/** Where this run's addresses are kept; `scripts/e2e.mjs` gives each run a folder of its own. */
+export const STATE_FILE = join(process.env.E2E_RUN_DIR ?? tmpdir(), 'quirlo-e2e-state.json');
 
 export default async function globalSetup(): Promise<void> {
   const port = Number(process.env.E2E_DEVBACKEND_PORT);

@@ -1,0 +1,96 @@
+import { AppNavigator } from '@/app/navigation';
+import { StartupCatalogueToken } from '@/app/registerServices';
+import { AppConfig } from '@/data/AppConfig';
+import { GenerationPreferenceBoxes } from '@/data/boxes';
+import { BoxStoreToken } from '@/data/boxes/types';
+import { RestClient } from '@/data/rest';
+import { locator as appLocator, type ServiceKey, type ServiceLocator } from '@/lib/ServiceLocator';
+import { AppEventBus } from '@/notifications/AppEventBus';
+import type { PlatformServices } from '@/platform';
+import { AnalyticsService } from '@/services/analytics';
+import { DialogService, LinkOpener, SnackbarService } from '@/views/feedback';
+
+import type { FeatureInstall } from '../featureInstall';
+import { GenerationErrorHandler, ImageEditErrorHandler } from './errors';
+import { createGenerateTabPage, generateScreenServicesFromLocator } from './generate/generateTab';
+import { AiModelCatalogue, AiModelMapper, RestAiModelCatalogue } from './models';
+import { PriceReportsToken } from './pricing';
+import {
+  BoxGenerationSettingsStore,
+  DefaultGenerationSettingsService,
+  GenerationSettingsService,
+  GenerationSettingsStore,
+} from './settings';
+import { GenerationApi, RestGenerationApi } from './textToImage/GenerationApi';
+
+function registerServices(
+  locator: ServiceLocator,
+  _config: AppConfig,
+  platform: PlatformServices,
+): void {
+  const get = <T>(key: ServiceKey<T>) => locator.get(key);
+  locator.registerLazySingleton(
+    AiModelCatalogue,
+    () =>
+      new RestAiModelCatalogue(
+        () => get(RestClient),
+        () => get(AppConfig),
+        () => get(AiModelMapper),
+      ),
+  );
+  locator.registerLazySingleton(
+    GenerationSettingsStore,
+    () =>
+      new BoxGenerationSettingsStore(
+        new GenerationPreferenceBoxes(get(BoxStoreToken)),
+        platform.crash,
+      ),
+  );
+  locator.registerLazySingleton(
+    GenerationSettingsService,
+    () =>
+      new DefaultGenerationSettingsService(
+        get(GenerationSettingsStore),
+        get(AiModelCatalogue),
+        get(AppEventBus),
+      ),
+  );
+  locator.registerLazySingleton(StartupCatalogueToken, () => get(GenerationSettingsService));
+  locator.registerLazySingleton(GenerationApi, () => new RestGenerationApi(() => get(RestClient)));
+  locator.registerSingleton(PriceReportsToken, platform.crash);
+}
+
+function registerFactories(locator: ServiceLocator): void {
+  const get = <T>(key: ServiceKey<T>) => locator.get(key);
+  const errorHandlerDeps = () => ({
+    dialogService: () => get(DialogService),
+    linkOpener: () => get(LinkOpener),
+    // The Add Credits sheet belongs to the profile tab, which is not built yet: go home.
+    openAddCredits: () => get(AppNavigator).goHome({ popToFirst: true }),
+    termsAndConditionsUrl: get(AppConfig).termsAndConditionsUrl,
+  });
+  locator.registerFactory(AiModelMapper, () => new AiModelMapper());
+  locator.registerFactory(
+    GenerationErrorHandler,
+    () =>
+      new GenerationErrorHandler(get(SnackbarService), get(AnalyticsService), errorHandlerDeps()),
+  );
+  locator.registerFactory(
+    ImageEditErrorHandler,
+    () =>
+      new ImageEditErrorHandler(get(SnackbarService), get(AnalyticsService), errorHandlerDeps()),
+  );
+}
+
+/** Image generation: the catalogue, settings, pricing, submits and the Generate tab. */
+export const generationFeature: FeatureInstall = {
+  registerServices,
+  registerFactories,
+  homePages: () => ({
+    generate: createGenerateTabPage(
+      generateScreenServicesFromLocator({
+        adPolicyUrl: () => appLocator.get(AppConfig).adPolicyUrl,
+      }),
+    ),
+  }),
+};
