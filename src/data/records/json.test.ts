@@ -32,6 +32,45 @@ describe('parseJsonText', () => {
     }
   });
 
+  it.each<[string, string, unknown]>([
+    ['a 500-digit integer', `[${'9'.repeat(500)}]`, [BigInt('9'.repeat(500))]],
+    ['a safe 16-digit integer', '{"n":1234567890123456}', { n: 1234567890123456 }],
+    [
+      'a long run after ":" inside a string',
+      '{"t":"at:12345678901234567890,ok","n":12345678901234567890}',
+      { t: 'at:12345678901234567890,ok', n: 12345678901234567890n },
+    ],
+    [
+      'a long run after white space inside a string',
+      '["a 12345678901234567890 b", -12345678901234567890]',
+      ['a 12345678901234567890 b', -12345678901234567890n],
+    ],
+    [
+      'text that holds the marker character and its escape',
+      '{"m":"\ue000x","r":"\uE000","n":12345678901234567890}',
+      { m: '\ue000x', r: '\ue000', n: 12345678901234567890n },
+    ],
+    ['a fraction whose digits run long', '[1.12345678901234567890]', [1.1234567890123457]],
+    ['an exponent whose digits run long', '[1e-12345678901234567]', [0]],
+  ])('reads %s exactly', (_name, text, value) => {
+    expect(parseJsonText(text)).toEqual(value);
+  });
+
+  it('reads deep nesting on both paths, as far as the native parser does', () => {
+    const innermost = (value: unknown, depth: number) => {
+      let inner = value;
+      for (let i = 0; i < depth; i++) inner = (inner as unknown[])[0];
+      return inner;
+    };
+    for (const depth of [600, 5000]) {
+      const nest = (literal: string) => `${'['.repeat(depth)}${literal}${']'.repeat(depth)}`;
+      expect(innermost(parseJsonText(nest('1')), depth)).toBe(1);
+      expect(innermost(parseJsonText(nest('12345678901234567890')), depth)).toBe(
+        12345678901234567890n,
+      );
+    }
+  });
+
   it.each([
     '',
     '{',
@@ -44,6 +83,10 @@ describe('parseJsonText', () => {
     '{"a":12345678901234567890} x',
     '<html>12345678901234567890</html>',
     '<html>Bad gateway</html>',
+    '{12345678901234567890:1}',
+    '[00000000000000001]',
+    '[-012345678901234567]',
+    '["12345678901234567890]',
   ])('refuses %p with a decoding error', (text) => {
     expect(() => parseJsonText(text)).toThrow(JsonDecodingError);
   });

@@ -23,158 +23,110 @@ export class JsonDecodingError extends TypeError {
 const LONG_DIGIT_RUN = /\d{16,}/;
 
 /**
+ * A long integer literal in a place where only a token can stand: after ":", "[", "," or white
+ * space and before ",", "]", "}" or white space. Real bodies hold long digit runs inside strings
+ * too (URL signatures), but there they follow "=" or a letter; a run inside a string that this
+ * does match is caught below, because quoting it breaks the text.
+ */
+const LONG_INTEGER_TOKEN = /(^|[:[,\s])(-?\d{16,})(?=[,\]}\s]|$)/g;
+
+/** Every string and every number of a JSON text, in order: the exact tokenizer. */
+const STRING_OR_NUMBER = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
+const INTEGER_LITERAL = /^-?(?:0|[1-9]\d*)$/;
+
+/**
  * Parses JSON text. Integer literals beyond ±(2^53 - 1) become bigints; everything else is what
  * `JSON.parse` gives. Fails with `JsonDecodingError` on text that is not JSON.
+ *
+ * The native parser does all the parsing, so both paths accept exactly what it accepts (nesting,
+ * escapes, long literals). Long integer literals are first wrapped as strings that carry a marker
+ * no string of the text can hold, and turned into bigints after the parse.
  */
 export function parseJsonText(text: string): unknown {
-  if (!LONG_DIGIT_RUN.test(text)) {
-    try {
-      return JSON.parse(text);
-    } catch {
-      throw new JsonDecodingError('The response is not valid JSON.');
-    }
+  if (!LONG_DIGIT_RUN.test(text)) return parseNative(text);
+  const marker = markerFor(text);
+  const quoted = `$1"${marker}$2"`;
+  const fast = text.replace(LONG_INTEGER_TOKEN, quoted);
+  let value: unknown;
+  try {
+    value = JSON.parse(fast);
+  } catch {
+    // A long run inside a string that looked like a token, or text that is not JSON at all:
+    // tokenize exactly (strings skipped whole) and let the native parser judge.
+    const exact = text.replace(STRING_OR_NUMBER, (token) =>
+      isLongInteger(token) ? `"${marker}${token}"` : token,
+    );
+    value = parseNative(exact);
   }
-  return new BigIntJsonParser(text).parseDocument();
+  return restoreBigInts(value, marker);
 }
 
-class BigIntJsonParser {
-  private pos = 0;
-
-  constructor(private readonly text: string) {}
-
-  parseDocument(): unknown {
-    const value = this.parseValue(0);
-    this.skipWhitespace();
-    if (this.pos !== this.text.length) this.fail();
-    return value;
+function parseNative(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new JsonDecodingError('The response is not valid JSON.');
   }
+}
 
-  private fail(): never {
-    throw new JsonDecodingError(`The response is not valid JSON (at character ${this.pos}).`);
+function isLongInteger(token: string): boolean {
+  if (token.charCodeAt(0) === 0x22) return false; // a string
+  const digits = token.length - (token.charCodeAt(0) === 0x2d ? 1 : 0);
+  return digits >= 16 && !/[.eE]/.test(token);
+}
+
+/** A private-use character that the text holds neither as itself nor as an escape. */
+function markerFor(text: string): string {
+  for (let code = 0xe000; code <= 0xf8ff; code++) {
+    const hex = code.toString(16);
+    const escaped = new RegExp(`\\\\u${hex}`, 'i');
+    const char = String.fromCharCode(code);
+    if (!text.includes(char) && !escaped.test(text)) return char;
   }
+  throw new JsonDecodingError('The response is not valid JSON.');
+}
 
-  private skipWhitespace(): void {
-    const t = this.text;
-    while (this.pos < t.length) {
-      const c = t.charCodeAt(this.pos);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) this.pos++;
-      else break;
-    }
-  }
-
-  private parseValue(depth: number): unknown {
-    if (depth > 512) this.fail();
-    this.skipWhitespace();
-    const c = this.text[this.pos];
-    switch (c) {
-      case '{':
-        return this.parseObject(depth);
-      case '[':
-        return this.parseArray(depth);
-      case '"':
-        return this.parseString();
-      case 't':
-        return this.parseWord('true', true);
-      case 'f':
-        return this.parseWord('false', false);
-      case 'n':
-        return this.parseWord('null', null);
-      default:
-        return this.parseNumber();
-    }
-  }
-
-  private parseWord<T>(word: string, value: T): T {
-    if (this.text.startsWith(word, this.pos)) {
-      this.pos += word.length;
-      return value;
-    }
-    return this.fail();
-  }
-
-  private parseObject(depth: number): Record<string, unknown> {
-    const result: Record<string, unknown> = {};
-    this.pos++; // {
-    this.skipWhitespace();
-    if (this.text[this.pos] === '}') {
-      this.pos++;
-      return result;
-    }
-    for (;;) {
-      this.skipWhitespace();
-      if (this.text[this.pos] !== '"') this.fail();
-      const key = this.parseString();
-      this.skipWhitespace();
-      if (this.text[this.pos] !== ':') this.fail();
-      this.pos++;
-      const value = this.parseValue(depth + 1);
-      // Like JSON.parse: a "__proto__" key is an ordinary own property, never the prototype.
-      Object.defineProperty(result, key, {
-        value,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-      this.skipWhitespace();
-      const next = this.text[this.pos++];
-      if (next === '}') return result;
-      if (next !== ',') this.fail();
-    }
-  }
-
-  private parseArray(depth: number): unknown[] {
-    const result: unknown[] = [];
-    this.pos++; // [
-    this.skipWhitespace();
-    if (this.text[this.pos] === ']') {
-      this.pos++;
-      return result;
-    }
-    for (;;) {
-      result.push(this.parseValue(depth + 1));
-      this.skipWhitespace();
-      const next = this.text[this.pos++];
-      if (next === ']') return result;
-      if (next !== ',') this.fail();
-    }
-  }
-
-  private parseString(): string {
-    // Find the closing quote, then let the native parser decode the escapes exactly.
-    const start = this.pos;
-    this.pos++; // opening quote
-    const t = this.text;
-    while (this.pos < t.length) {
-      const c = t.charCodeAt(this.pos);
-      if (c === 0x22) {
-        this.pos++;
-        try {
-          return JSON.parse(t.slice(start, this.pos)) as string;
-        } catch {
-          return this.fail();
-        }
+/** Turns the marked strings back into integers, walking without recursion (any depth). */
+function restoreBigInts(root: unknown, marker: string): unknown {
+  const restore = (s: string): number | bigint => {
+    const literal = s.slice(marker.length);
+    // Quoting made some invalid texts valid ("{1234567890123456789:1}", leading zeros).
+    if (!INTEGER_LITERAL.test(literal))
+      throw new JsonDecodingError('The response is not valid JSON.');
+    const n = Number(literal);
+    return Number.isSafeInteger(n) ? n : BigInt(literal);
+  };
+  const isMarked = (v: unknown): v is string => typeof v === 'string' && v.startsWith(marker);
+  if (isMarked(root)) return restore(root);
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop();
+    if (node === null || typeof node !== 'object') continue;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v = node[i];
+        if (isMarked(v)) node[i] = restore(v);
+        else if (v !== null && typeof v === 'object') stack.push(v);
       }
-      if (c === 0x5c) this.pos += 2;
-      else if (c < 0x20) this.fail();
-      else this.pos++;
+      continue;
     }
-    return this.fail();
-  }
-
-  private parseNumber(): number | bigint {
-    const match = /^-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(
-      this.text.slice(this.pos, this.pos + 400),
-    );
-    if (!match) this.fail();
-    const literal = match[0];
-    this.pos += literal.length;
-    const isInteger = match[1] === undefined && match[2] === undefined;
-    if (isInteger) {
-      const n = Number(literal);
-      return Number.isSafeInteger(n) ? n : BigInt(literal);
+    const record = node as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      if (key.startsWith(marker)) throw new JsonDecodingError('The response is not valid JSON.');
+      const v = record[key];
+      if (isMarked(v)) {
+        // Like JSON.parse: a "__proto__" key is an ordinary own property, never the prototype.
+        Object.defineProperty(record, key, {
+          value: restore(v),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else if (v !== null && typeof v === 'object') stack.push(v);
     }
-    return Number(literal);
   }
+  return root;
 }
 
 /**
