@@ -16,4 +16,15 @@ config.transformer.minifierConfig = {
 // other's builds.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
 
+// zod's classic entry re-exports every locale; the app needs English alone.
+const ZOD_LOCALES = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const result = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (result.type === 'sourceFile' && ZOD_LOCALES.test(result.filePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'zodLocales.js') };
+  }
+  return result;
+};
+
 module.exports = config;

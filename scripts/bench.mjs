@@ -22,7 +22,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
-import { devbackendEnv, loadEnv, root } from './env.mjs';
+import { devbackendEnv, loadEnv, root, WEB_EXPORT_ENV } from './env.mjs';
 
 const args = Object.fromEntries(
   process.argv.slice(2).map((a) => {
@@ -49,7 +49,7 @@ function freePort() {
 }
 
 const port = Number(args.port ?? (await freePort()));
-const env = { ...loadEnv(devbackendEnv(port)), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const env = { ...loadEnv(devbackendEnv(port)), ...WEB_EXPORT_ENV };
 const CLIENT_ID = env.QUIRLO_AUTH_APP_CLIENT_ID ?? 'devclient0000000000000000';
 
 if (args['no-export'] !== 'true') {

@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { devbackendEnv, loadEnv, root } from './env.mjs';
+import { devbackendEnv, loadEnv, root, WEB_EXPORT_ENV } from './env.mjs';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -23,8 +23,7 @@ const port = await freePort();
 const runDir = mkdtempSync(join(tmpdir(), 'quirlo-e2e-run-'));
 const env = {
   ...loadEnv(devbackendEnv(port)),
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
+  ...WEB_EXPORT_ENV,
   E2E_DEVBACKEND_PORT: String(port),
   E2E_WEB_DIR: 'dist-e2e',
   E2E_RUN_DIR: runDir,

@@ -30,3 +30,15 @@ export function devbackendEnv(port) {
     QUIRLO_AD_POLICY_URL: `${url}/dev/pages/ad-policy.html`,
   };
 }
+
+/**
+ * How every web export is built: offline, and with the bundler's whole-graph optimisation and
+ * tree shaking, which leave the unused parts of the libraries (most of rxjs, much of the view
+ * toolkit) out of the bundle.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};

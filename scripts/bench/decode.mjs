@@ -9,7 +9,9 @@ export const DECODE_LIMIT = 3;
 
 function signedUrl(id, thumb) {
   const sig = createHash('sha256').update(id).digest('hex');
-  const digits = BigInt(`0x${sig.slice(0, 24)}`).toString().padStart(24, '0');
+  const digits = BigInt(`0x${sig.slice(0, 24)}`)
+    .toString()
+    .padStart(24, '0');
   return (
     `https://images.example.test/u/2f9c/${id}${thumb ? '_thumb' : ''}.png?X-Amz-Algorithm=AWS4-HMAC-SHA256` +
     `&X-Amz-Credential=AKIAEXAMPLE%2F20261226%2Fus-east-1%2Fs3%2Faws4_request&X-Amz-Date=20261226T120000Z` +
