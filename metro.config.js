@@ -18,12 +18,22 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache')
 
 // zod's classic entry re-exports every locale; the app needs English alone.
 const ZOD_LOCALES = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
+// The icon sets on fonts that hold only the app's glyphs, for the app and the view toolkit alike
+// (which reaches them under other names too, through Expo's aliases).
+const ICON_SETS = {
+  MaterialIcons: path.join(__dirname, 'src/views/icons/MaterialIcons.ts'),
+  MaterialCommunityIcons: path.join(__dirname, 'src/views/icons/CommunityIcons.ts'),
+};
+const ICON_SET_FILE = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/](\w+)\.js$/;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const result = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-  if (result.type === 'sourceFile' && ZOD_LOCALES.test(result.filePath)) {
+  if (result.type !== 'sourceFile') return result;
+  if (ZOD_LOCALES.test(result.filePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'zodLocales.js') };
   }
+  const iconSet = ICON_SET_FILE.exec(result.filePath)?.[1];
+  if (iconSet && ICON_SETS[iconSet]) return { type: 'sourceFile', filePath: ICON_SETS[iconSet] };
   return result;
 };
 

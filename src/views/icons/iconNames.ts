@@ -1,0 +1,49 @@
+/**
+ * The icons the app shows, by font. Only these glyphs are built into the app's icon fonts
+ * (`npm run icons` writes them), so an icon that is not listed here draws nothing: add its name
+ * and run the script. The check in `icons.test.ts` finds names used in the code but missing here.
+ */
+
+/** Names of the Material Icons font, for `@expo/vector-icons/MaterialIcons`. */
+export const materialIconNames = [
+  'broken-image',
+  'error-outline',
+  'face-retouching-natural',
+  'grid-view',
+  'palette',
+  'person-outline',
+  'report',
+  'shuffle',
+  'tune',
+  'warning-amber',
+] as const;
+
+/**
+ * Names of the Material Design Icons font: the view toolkit's `icon` props and the icons its own
+ * controls draw (back arrow, check boxes, chips, snackbar close, search, accordion chevrons).
+ */
+export const communityIconNames = [
+  // drawn by the view toolkit's controls
+  'arrow-left',
+  'check',
+  'checkbox-blank-outline',
+  'checkbox-marked',
+  'chevron-down',
+  'chevron-up',
+  'close',
+  'close-circle',
+  'close-circle-outline',
+  'magnify',
+  'menu-down',
+  'minus',
+  'minus-box',
+  // the app's own
+  'email-outline',
+  'eye',
+  'eye-off',
+  'facebook',
+  'google',
+  'lock-outline',
+  'shuffle',
+  'tune',
+] as const;
