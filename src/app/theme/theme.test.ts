@@ -1,4 +1,4 @@
-import { Hct, argbFromHex } from '@material/material-color-utilities';
+import { Hct, SchemeTonalSpot, argbFromHex } from '@material/material-color-utilities';
 
 import {
   createAppTheme,
@@ -8,10 +8,26 @@ import {
   seedColor,
   themeForScheme,
 } from './theme';
+import { darkScheme, lightScheme } from './seedScheme';
 
 const hct = (hex: string) => Hct.fromInt(argbFromHex(hex));
 
 describe('app theme', () => {
+  it.each([
+    ['light', lightScheme, false],
+    ['dark', darkScheme, true],
+  ] as const)(
+    '%s: the worked-out roles are the seed scheme of the colour library',
+    (_b, scheme, dark) => {
+      const computed = new SchemeTonalSpot(Hct.fromInt(seedColor), dark, 0) as unknown as Record<
+        string,
+        number
+      >;
+      const expected = Object.fromEntries(Object.keys(scheme).map((r) => [r, computed[r] >>> 0]));
+      expect(scheme).toEqual(expected);
+    },
+  );
+
   it('derives both schemes from the one seed colour', () => {
     const seedHue = Hct.fromInt(seedColor).hue;
     for (const theme of [lightTheme, darkTheme]) {

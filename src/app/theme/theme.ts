@@ -1,10 +1,11 @@
-import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import {
   DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationLightTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { darkScheme, lightScheme, type ColorScheme } from './seedScheme';
 
 /** The one colour both schemes are derived from. */
 export const seedColor = 0xff733fec;
@@ -38,11 +39,11 @@ export function rgbaOf(argb: number, opacity: number): string {
 }
 
 /** The Material 3 scheme of the seed for a brightness (the tonal-spot variant, standard contrast). */
-export function colorSchemeFor(brightness: Brightness, seed: number = seedColor): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
+export function colorSchemeFor(brightness: Brightness): ColorScheme {
+  return brightness === 'dark' ? darkScheme : lightScheme;
 }
 
-function paperColors(scheme: DynamicScheme): MD3Theme['colors'] {
+function paperColors(scheme: ColorScheme): MD3Theme['colors'] {
   return {
     primary: hexOf(scheme.primary),
     primaryContainer: hexOf(scheme.primaryContainer),
