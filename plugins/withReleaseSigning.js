@@ -19,6 +19,7 @@ def releaseSigning = [${SETTINGS.map((s) => `'${s}'`).join(', ')}].collectEntrie
 def missingReleaseSigning = releaseSigning.findAll { !it.value }.collect { it.key }
 def releaseStoreFile = { String path ->
     if (!path) return null
+    if (path.startsWith('~/')) path = System.getProperty('user.home') + path.substring(1)
     def file = new File(path)
     // A relative keystore path is taken from the project folder (beside .env), not from android/app.
     return file.isAbsolute() ? file : new File(projectRoot, path)
