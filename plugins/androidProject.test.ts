@@ -6,12 +6,14 @@
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
   statSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -252,6 +254,94 @@ describe('android:prebuild refuses incomplete settings', () => {
       const r = prebuild(dir, env);
       expect(r.status).not.toBe(0);
       expect(r.output).toMatch(message);
+    },
+    30000,
+  );
+});
+
+// The signing settings are read by Gradle; where Groovy is installed, run that part of the
+// generated build file with stand-ins for the Gradle API.
+const groovy = spawnSync('sh', ['-c', 'command -v groovy && readlink -f "$(command -v java)"'], {
+  encoding: 'utf8',
+}).stdout.split('\n');
+const describeWithGroovy = groovy[1] ? describe : describe.skip;
+
+describeWithGroovy('release signing when Gradle runs', () => {
+  const javaHome = join(groovy[1] ?? '', '..', '..');
+  let dir: string;
+  let script: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quirlo-signing-'));
+    mkdirSync(join(dir, 'keys'));
+    writeFileSync(join(dir, 'keys', 'upload.keystore'), '');
+    const gradle = applyReleaseSigning(
+      'android {\n    signingConfigs {\n    }\n    buildTypes {\n        release {\n            signingConfig signingConfigs.debug\n        }\n    }\n}\n',
+    );
+    const part = gradle.slice(0, gradle.indexOf('\nandroid {'));
+    script = join(dir, 'harness.groovy');
+    writeFileSync(
+      script,
+      readFileSync(join(__dirname, '__fixtures__', 'signingHarness.groovy'), 'utf8').replace(
+        '//SIGNING//',
+        part,
+      ),
+    );
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const all = {
+    QUIRLO_RELEASE_STORE_FILE: 'keys/upload.keystore',
+    QUIRLO_RELEASE_STORE_PASSWORD: 'store-pass',
+    QUIRLO_RELEASE_KEY_ALIAS: 'upload',
+    QUIRLO_RELEASE_KEY_PASSWORD: 'key-pass',
+  };
+  const none = Object.fromEntries(RELEASE_SIGNING_SETTINGS.map((n: string) => [n, '']));
+
+  it.each([
+    [
+      'a release build without settings',
+      none,
+      '',
+      'release',
+      /^FAIL Release signing is not set up: QUIRLO_RELEASE_STORE_FILE, QUIRLO_RELEASE_STORE_PASSWORD, QUIRLO_RELEASE_KEY_ALIAS, QUIRLO_RELEASE_KEY_PASSWORD missing/,
+    ],
+    ['a debug build without settings', none, '', 'debug', /^OK store=null/],
+    [
+      'two settings empty',
+      { ...all, QUIRLO_RELEASE_STORE_PASSWORD: '', QUIRLO_RELEASE_KEY_ALIAS: '' },
+      '',
+      'release',
+      /^FAIL .*: QUIRLO_RELEASE_STORE_PASSWORD, QUIRLO_RELEASE_KEY_ALIAS missing/,
+    ],
+    [
+      'a keystore that is not there',
+      { ...all, QUIRLO_RELEASE_STORE_FILE: 'keys/other.keystore' },
+      '',
+      'release',
+      /^FAIL Release signing: no keystore at .*keys\/other\.keystore/,
+    ],
+    [
+      'a keystore path from the project folder',
+      all,
+      '',
+      'release',
+      /^OK store=.*quirlo-signing-[^/]+\/keys\/upload\.keystore alias=upload$/,
+    ],
+    [
+      'Gradle properties before the environment',
+      { ...all, QUIRLO_RELEASE_KEY_ALIAS: 'from-env' },
+      'QUIRLO_RELEASE_KEY_ALIAS=from-property',
+      'release',
+      /alias=from-property$/,
+    ],
+  ])(
+    '%s',
+    (_name, env, properties, buildType, expected) => {
+      const r = spawnSync('groovy', [script, properties, buildType, dir], {
+        encoding: 'utf8',
+        env: { ...process.env, JAVA_HOME: javaHome, ...env },
+      });
+      expect(`${r.stdout}${r.stderr}`.trim()).toMatch(expected);
     },
     30000,
   );
