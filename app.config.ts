@@ -32,7 +32,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', name: 'Quirlo' },
   plugins: [
-    'expo-splash-screen',
+    // The backgrounds of the light and dark themes (seed 0xFF733FEC), so that the splash screen
+    // matches the first screen and the status bar icons contrast it in both modes.
+    ['expo-splash-screen', { backgroundColor: '#FDF7FF', dark: { backgroundColor: '#141218' } }],
     'expo-secure-store',
     'expo-web-browser',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
