@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -33,8 +34,10 @@ const CANARY = 'canary-secret-7f3a9c';
 
 function projectCopy(): string {
   const dir = mkdtempSync(join(tmpdir(), 'quirlo-android-'));
-  for (const entry of ['app.config.ts', 'package.json', 'plugins']) {
-    cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'assets']) {
+    if (existsSync(join(root, entry))) {
+      cpSync(join(root, entry), join(dir, entry), { recursive: true });
+    }
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
@@ -240,6 +243,11 @@ describe('android:prebuild refuses incomplete settings', () => {
       'no ad network app id',
       { QUIRLO_ADS_ANDROID_APP_ID: '' },
       /QUIRLO_ADS_ANDROID_APP_ID is not set/,
+    ],
+    [
+      'a version code that is not a whole number',
+      { QUIRLO_ANDROID_VERSION_CODE: '1.4' },
+      /QUIRLO_ANDROID_VERSION_CODE "1\.4" is not a whole number/,
     ],
     [
       'an ad unit id as app id',

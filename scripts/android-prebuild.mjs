@@ -51,7 +51,16 @@ function checkGoogleServices() {
   }
 }
 
+/** Gradle wants a positive whole number, and the store a larger one for every upload. */
+function checkVersionCode() {
+  const code = env.QUIRLO_ANDROID_VERSION_CODE ?? '1';
+  if (!/^[1-9]\d{0,9}$/.test(code) || Number(code) > 2100000000) {
+    fail(`QUIRLO_ANDROID_VERSION_CODE "${code}" is not a whole number from 1 to 2100000000.`);
+  }
+}
+
 checkGoogleServices();
+checkVersionCode();
 const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const r = spawnSync(
   process.execPath,
