@@ -355,6 +355,18 @@ describeWithGroovy('release signing when Gradle runs', () => {
   );
 });
 
+it('android:release refuses a backend address that the release build cannot reach', () => {
+  const r = spawnSync(process.execPath, [join(root, 'scripts', 'android-release.mjs')], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, QUIRLO_API_BASE_URL: 'http://127.0.0.1:8787' },
+  });
+  expect(r.status).toBe(1);
+  expect(r.stderr).toMatch(
+    /QUIRLO_API_BASE_URL "http:\/\/127\.0\.0\.1:8787" is not an https address/,
+  );
+});
+
 describe('the Gradle edits', () => {
   it.each([
     ['abi filters', addAbiFilters],
