@@ -16,16 +16,41 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: env('QUIRLO_ANDROID_APPLICATION_ID', 'com.example.quirlo'),
-    googleServicesFile: process.env.QUIRLO_GOOGLE_SERVICES_FILE,
+    versionCode: Number(env('QUIRLO_ANDROID_VERSION_CODE', '1')),
+    // Read by the Firebase plugin when the native project is generated (npm run android:prebuild).
+    googleServicesFile: process.env.QUIRLO_GOOGLE_SERVICES_FILE || undefined,
     // Android 13 and later ask for it before showing push notifications.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Added by the Expo modules but never used: the app records no sound and handles no video,
+    // and draws nothing over other apps.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Quirlo' },
   plugins: [
-    'expo-splash-screen',
+    // The backgrounds of the light and dark themes (seed 0xFF733FEC), so that the splash screen
+    // matches the first screen and the status bar icons contrast it in both modes.
+    ['expo-splash-screen', { backgroundColor: '#FDF7FF', dark: { backgroundColor: '#141218' } }],
     'expo-secure-store',
     'expo-web-browser',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // Photos from the camera or the gallery; no sound is recorded.
+    ['expo-image-picker', { microphonePermission: false }],
+    // Images are saved to the gallery; no video or audio is read.
+    ['expo-media-library', { granularPermissions: ['photo'] }],
+    // Firebase takes its project from google-services.json (QUIRLO_GOOGLE_SERVICES_FILE).
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    '@react-native-firebase/messaging',
+    '@react-native-firebase/analytics',
+    ['./plugins/withMobileAds', { androidAppId: env('QUIRLO_ADS_ANDROID_APP_ID') }],
+    './plugins/withArm64Only',
+    './plugins/withReleaseSigning',
+    './plugins/withStatusBarIcons',
   ],
   extra: {
     apiBaseUrl: env('QUIRLO_API_BASE_URL'),

@@ -14,6 +14,7 @@ module.exports = [
       '.probe/*',
       'scripts/.probe*',
       '.metro-cache/*',
+      'android/*',
     ],
   },
   {

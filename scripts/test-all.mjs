@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, formatting, the Jest suites (unit, screen, integration) and the browser journeys.
+// `npm test`: type checks (web and phone resolution), lint, formatting, the Jest suites (unit, screen, integration) and the browser journeys.
 // Ends with one summary line of passed and failed tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -27,7 +27,9 @@ function collect(file) {
   rmSync(file);
 }
 
-step('type check', 'npx', ['tsc', '--noEmit']);
+step('type check (web)', 'npx', ['tsc', '--noEmit']);
+// The phone build resolves `./x/impl` to `impl.native.ts`: check the code as it sees it too.
+step('type check (phone)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 const unitJson = join(root, '.jest-unit.json');
