@@ -1,5 +1,6 @@
 import { Controller } from '@/lib/Controller';
 import { ConsoleLogger } from '@/lib/logger';
+import type { ImagePicker } from '@/platform';
 import { LocalImage } from '@/services/imageFiles/LocalImage';
 
 import { ageGroupValue, genderName, skinToneValue } from '../records/enums';
@@ -14,7 +15,6 @@ import {
   AvatarSkinToneSelected,
   AvatarThemeToggled,
 } from './AvatarCreationEvent';
-import type { AvatarPhotoDevice } from './AvatarPhotoDevice';
 import {
   AvatarCreationFailed,
   AvatarCreationState,
@@ -30,7 +30,8 @@ import {
 
 export interface AvatarCreationDeps {
   service: AvatarService;
-  photos: AvatarPhotoDevice;
+  /** Picks the photo, then turns it upright and caps its pixels, with its decoded size. */
+  picker: Pick<ImagePicker, 'pickImage' | 'preparePhoto'>;
   /** The device's current push token, null when there is none. */
   pushToken: () => string | null;
   logger?: Pick<ConsoleLogger, 'error'>;
@@ -82,11 +83,11 @@ export class AvatarCreationController extends Controller<AvatarCreationEvent, Av
 
   private async pickPhoto(event: AvatarPhotoPickRequested): Promise<void> {
     try {
-      const picked = await this.deps.photos.pickImage(event.source);
+      const picked = await this.deps.picker.pickImage(event.source);
       if (!picked) return;
       this.emitOnce(this.state.as(AvatarPhotoUploading));
-      const upright = await this.deps.photos.fixOrientation(picked);
-      const key = await this.deps.service.uploadAvatarPhoto(upright);
+      const upright = await this.deps.picker.preparePhoto(picked);
+      const key = await this.deps.service.uploadAvatarPhoto(upright.file);
       this.emitOnce(this.state.as(AvatarPhotoValidating));
       const result = await this.deps.service.detectFace(key);
       if (!result.faceDetected) {
@@ -94,11 +95,10 @@ export class AvatarCreationController extends Controller<AvatarCreationEvent, Av
         this.emitOnce(new AvatarPhotoValidationFailed(this.state.fields, result.reason));
         return;
       }
-      const { width, height } = await this.deps.photos.measure(upright);
       this.emitOnce(
         this.state.copyWith({
           uploadedPhotoS3Key: key,
-          photo: new LocalImage(upright, width, height),
+          photo: new LocalImage(upright.file, upright.width, upright.height),
         }),
       );
     } catch (error) {

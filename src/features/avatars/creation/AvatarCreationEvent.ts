@@ -1,11 +1,7 @@
+import type { ImageSourceKind } from '@/platform';
+
 import type { AvatarTheme } from '../records/AvatarTemplate';
 import type { AgeGroup, Gender, SkinTone } from '../records/enums';
-
-/** Where a photo comes from. */
-export enum AvatarPhotoSource {
-  camera = 'camera',
-  gallery = 'gallery',
-}
 
 export abstract class AvatarCreationEvent {}
 
@@ -28,7 +24,7 @@ export class AvatarSkinToneSelected extends AvatarCreationEvent {
 }
 
 export class AvatarPhotoPickRequested extends AvatarCreationEvent {
-  constructor(readonly source: AvatarPhotoSource) {
+  constructor(readonly source: ImageSourceKind) {
     super();
   }
 }

@@ -58,7 +58,6 @@ export class AvatarCreationState implements AvatarCreationFields {
     this.skinTone = fields.skinTone;
     this.isCreating = fields.isCreating;
     this.themeLimit = fields.themeLimit;
-    Object.freeze(this);
   }
 
   /** The first state of a run. */
