@@ -81,12 +81,12 @@ export function AddPhotoScreen(): React.ReactElement {
       </Appbar.Header>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <View style={styles.topGap} />
-        <Card style={[styles.photoCard, box]} mode="elevated">
+        <Card style={styles.photoCard} mode="elevated">
           <Pressable
             onPress={() => void showPhotoSheet(s, controller)}
             role="button"
             aria-label={s.create_avatars_add_photo_title}
-            style={styles.photoArea}
+            style={[styles.photoArea, box]}
             testID="photo-area"
           >
             {photo ? (
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 16 },
   topGap: { height: 8 },
   photoCard: { overflow: 'hidden', alignSelf: 'flex-start' },
-  photoArea: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  photoArea: { borderRadius: 12, overflow: 'hidden' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flexGrow: 1 },
   footerGap: { height: 16 },
