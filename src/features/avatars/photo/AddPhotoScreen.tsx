@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, padding: 16 },
   topGap: { height: 8 },
-  photoCard: { overflow: 'hidden', alignSelf: 'flex-start' },
+  photoCard: { alignSelf: 'flex-start' },
   photoArea: { borderRadius: 12, overflow: 'hidden' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flexGrow: 1 },
