@@ -5,6 +5,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { encodePng } from '../devbackend/png';
 import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 
@@ -101,12 +103,37 @@ function facePng(): Buffer {
 async function addPhoto(page: Page): Promise<void> {
   await page.getByTestId('photo-area').click();
   await page.getByTestId('photo-sheet').waitFor();
+  await expectAccessibleControls(page, 'photo-sheet');
   // Listening for the chooser keeps the browser from cancelling the input's dialog at once.
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-sheet-gallery').click();
   const input = (await chooser).element();
   expect(await input.getAttribute('id')).toBe('image-picker-input');
   await input.setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: facePng() });
+}
+
+/**
+ * The accessibility rules for controls on the screen `testID`: names, roles, states and no
+ * control inside another. The shared back button is checked where it is built.
+ */
+async function expectAccessibleControls(page: Page, testID: string): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .include(`[data-testid="${testID}"]`)
+    .exclude('[data-testid="back-button"]')
+    .withRules([
+      'nested-interactive',
+      'aria-required-attr',
+      'aria-allowed-attr',
+      'aria-valid-attr-value',
+      'button-name',
+      'aria-toggle-field-name',
+      'role-img-alt',
+      'image-alt',
+    ])
+    .analyze();
+  expect(
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
+  ).toEqual([]);
 }
 
 async function waitUntil(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
@@ -149,6 +176,7 @@ describe('create avatars', () => {
     // The pager has slid the tab fully into view.
     await waitUntil(async () => (await home.boundingBox())?.x === 0, 5_000);
     await screenshot(page, 'avatars-home');
+    await expectAccessibleControls(page, 'avatars-home-screen');
 
     await page.getByTestId('create-avatars-button').click();
     await page.getByTestId('what-to-expect-screen').waitFor();
@@ -159,6 +187,7 @@ describe('create avatars', () => {
     const gender = page.getByTestId('select-gender-screen');
     await gender.waitFor();
     await screenshot(page, 'avatars-gender');
+    await expectAccessibleControls(page, 'select-gender-screen');
     await gender.getByRole('radio', { name: 'Female' }).click();
 
     const age = page.getByTestId('select-age-group-screen');
@@ -207,6 +236,7 @@ describe('create avatars', () => {
       'true',
     );
     await screenshot(page, 'avatars-themes');
+    await expectAccessibleControls(page, 'select-themes-screen');
 
     await themes.getByTestId('continue-button').click();
     await page

@@ -1,6 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, RadioButton, Text } from 'react-native-paper';
+import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
@@ -31,6 +32,7 @@ export interface ChoiceStep<T extends string> {
 export function ChoiceScreen<T extends string>(props: { step: ChoiceStep<T> }): React.ReactElement {
   const { step } = props;
   const s = useStrings();
+  const theme = useTheme();
   const navigator = useAppNavigator();
   const controller = useController(AvatarCreationController);
   const services = useAvatarScreenServices();
@@ -50,37 +52,35 @@ export function ChoiceScreen<T extends string>(props: { step: ChoiceStep<T> }): 
       </Appbar.Header>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.column}>
-          <RadioButton.Group
-            value={current}
-            onValueChange={(value) => {
-              if (value) choose(value as T);
-            }}
-          >
-            <View role="radiogroup" aria-label={s[step.title]}>
-              {step.options.map((option) => {
-                const selected = option === current;
-                return (
-                  <Card key={option} style={styles.card} mode="elevated">
-                    <Pressable
-                      onPress={() => choose(option)}
-                      role="radio"
-                      aria-checked={selected}
-                      aria-label={s[step.labels[option]]}
-                      style={styles.tile}
-                      testID={`option-${option}`}
-                    >
-                      <View aria-hidden>
-                        <RadioButton.Android value={option} testID={`radio-${option}`} />
-                      </View>
-                      <Text variant="bodyLarge" style={styles.label}>
-                        {s[step.labels[option]]}
-                      </Text>
-                    </Pressable>
-                  </Card>
-                );
-              })}
-            </View>
-          </RadioButton.Group>
+          <View role="radiogroup" aria-label={s[step.title]}>
+            {step.options.map((option) => {
+              const selected = option === current;
+              return (
+                <Card key={option} style={styles.card} mode="elevated">
+                  <Pressable
+                    onPress={() => choose(option)}
+                    role="radio"
+                    aria-checked={selected}
+                    aria-label={s[step.labels[option]]}
+                    style={styles.tile}
+                    testID={`option-${option}`}
+                  >
+                    {/* Drawn, not a second control: the whole row is the radio button. */}
+                    <View style={styles.radio} aria-hidden>
+                      <MaterialIcons
+                        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                        size={24}
+                        color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                      />
+                    </View>
+                    <Text variant="bodyLarge" style={styles.label}>
+                      {s[step.labels[option]]}
+                    </Text>
+                  </Pressable>
+                </Card>
+              );
+            })}
+          </View>
           <View style={styles.fill} />
           <AppButton
             label={s.button_continue}
@@ -98,6 +98,7 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, padding: 16 },
   card: { marginVertical: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  radio: { padding: 8 },
   label: { flexShrink: 1, marginLeft: 8 },
   fill: { flexGrow: 1, minHeight: 16 },
 });

@@ -1,7 +1,8 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { AvatarTheme } from '../records/AvatarTemplate';
 
@@ -30,11 +31,16 @@ export function ThemeTile(props: {
           style={StyleSheet.absoluteFill}
           aria-hidden
         />
-        <View style={[styles.check, { backgroundColor: colors.surface }]} aria-hidden>
-          <Checkbox.Android
-            status={selected ? 'checked' : 'unchecked'}
-            onPress={() => onToggle(!selected)}
-            testID={`theme-checkbox-${theme.theme}`}
+        {/* Drawn, not a second control: the whole square is the checkbox, corner included. */}
+        <View
+          style={[styles.check, { backgroundColor: colors.surface }]}
+          aria-hidden
+          testID={`theme-checkbox-${theme.theme}`}
+        >
+          <MaterialIcons
+            name={selected ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={selected ? colors.primary : colors.onSurfaceVariant}
           />
         </View>
       </Pressable>
@@ -48,6 +54,6 @@ export function ThemeTile(props: {
 const styles = StyleSheet.create({
   tile: { alignItems: 'center' },
   square: { width: '100%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
-  check: { position: 'absolute', right: 4, bottom: 4, borderRadius: 18 },
+  check: { position: 'absolute', right: 4, bottom: 4, borderRadius: 18, padding: 6 },
   name: { textAlign: 'center', marginVertical: 8 },
 });
