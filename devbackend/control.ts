@@ -51,6 +51,8 @@ export class ControlState {
   failures: GenerationFailure[] = [];
   urlTtlSeconds = DEFAULT_URL_TTL_SECONDS;
   faceDetection: FaceDetectionAnswer = { ...DEFAULT_FACE };
+  /** How many more face checks get `faceDetection`; undefined = all of them. */
+  faceDetectionRemaining: number | undefined = undefined;
   private nextFaultId = 1;
 
   reset() {
@@ -62,6 +64,20 @@ export class ControlState {
     this.failures = [];
     this.urlTtlSeconds = DEFAULT_URL_TTL_SECONDS;
     this.faceDetection = { ...DEFAULT_FACE };
+    this.faceDetectionRemaining = undefined;
+  }
+
+  /** The answer of the next face check; a limited answer returns to a found face when used up. */
+  takeFaceDetection(): FaceDetectionAnswer {
+    const answer = this.faceDetection;
+    if (this.faceDetectionRemaining !== undefined) {
+      this.faceDetectionRemaining -= 1;
+      if (this.faceDetectionRemaining <= 0) {
+        this.faceDetection = { ...DEFAULT_FACE };
+        this.faceDetectionRemaining = undefined;
+      }
+    }
+    return answer;
   }
 
   /** The first fault that matches the request (path prefix, optional method), used up by one. */
@@ -206,12 +222,16 @@ export function handleControl(
     }
     case 'POST /dev/control/face-detection': {
       const b = body();
+      const times = optNumber(b, 'times');
+      if (times !== undefined && (!Number.isInteger(times) || times < 1))
+        throw badRequest('"times" must be a positive integer');
       state.faceDetection = {
         face_detected: b.faceDetected === undefined ? true : b.faceDetected === true,
         reason: optString(b, 'reason') ?? '',
         error: optString(b, 'error') ?? null,
       };
-      return [200, state.faceDetection];
+      state.faceDetectionRemaining = times;
+      return [200, { ...state.faceDetection, times: times ?? null }];
     }
     case 'POST /dev/control/reset':
       state.reset();

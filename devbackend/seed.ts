@@ -83,6 +83,10 @@ export interface ExampleSeed {
 export interface AvatarTemplateSeed {
   theme: string;
   examples: { image_s3_url: string }[];
+  /** Offered only to these genders ("male", "female"); every gender when absent. */
+  genders?: string[];
+  /** Offered only to these age groups ("8-12", ...); every age group when absent. */
+  ageGroups?: string[];
 }
 
 export interface SeedData {
@@ -355,18 +359,31 @@ export function createSeed(): SeedData {
       control_net_model_label: 'Edges',
     },
   ];
-  const avatarTemplates: AvatarTemplateSeed[] = [
-    'Astronaut',
-    'Knight',
-    'Cyberpunk',
-    'Watercolor',
-    'Superhero',
-  ].map((theme) => ({
+  const avatarTheme = (
+    theme: string,
+    only: Pick<AvatarTemplateSeed, 'genders' | 'ageGroups'> = {},
+  ): AvatarTemplateSeed => ({
     theme,
     examples: [1, 2, 3].map((n) => ({
-      image_s3_url: staticImage(`avatar-${theme.toLowerCase()}-${n}`, 512, 512),
+      image_s3_url: staticImage(
+        `avatar-${theme.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${n}`,
+        512,
+        512,
+      ),
     })),
-  }));
+    ...only,
+  });
+  const avatarTemplates: AvatarTemplateSeed[] = [
+    avatarTheme('Astronaut'),
+    avatarTheme('Knight'),
+    avatarTheme('Cyberpunk'),
+    avatarTheme('Watercolor'),
+    avatarTheme('Superhero'),
+    avatarTheme('Pirate'),
+    avatarTheme('Fairy Tale', { genders: ['female'] }),
+    avatarTheme('Viking', { genders: ['male'], ageGroups: ['18-40', '40+'] }),
+    avatarTheme('Comic Kid', { ageGroups: ['8-12', '12-18'] }),
+  ];
   // A theme without examples: the app leaves it out.
   avatarTemplates.push({ theme: 'Coming soon', examples: [] });
   return {

@@ -16,19 +16,58 @@ import {
   type Route,
 } from './common';
 
-const avatarTemplates: Handler = (deps, ctx) => {
-  const b = json(ctx);
-  reqString(b, 'gender');
-  reqString(b, 'age_group');
-  reqString(b, 'skin_color');
-  sendJson(
-    ctx.res,
-    200,
-    deps.store.data.avatarTemplates.map((t) => ({
+const GENDERS = ['male', 'female'];
+const AGE_GROUPS = ['8-12', '12-18', '18-40', '40+'];
+const SKIN_COLORS = ['White', 'Yellow', 'Brown', 'Black'];
+/** How many themes one creation may take unless the remote value "avatar_theme_limit" says. */
+const DEFAULT_THEME_LIMIT = 5;
+
+interface Person {
+  gender: string;
+  ageGroup: string;
+  skinColor: string;
+}
+
+function oneOf(b: Record<string, unknown>, key: string, allowed: readonly string[]): string {
+  const value = reqString(b, key);
+  if (!allowed.includes(value)) throw badRequest(`"${key}" must be one of ${allowed.join(', ')}`);
+  return value;
+}
+
+function personOf(b: Record<string, unknown>): Person {
+  return {
+    gender: oneOf(b, 'gender', GENDERS),
+    ageGroup: oneOf(b, 'age_group', AGE_GROUPS),
+    skinColor: oneOf(b, 'skin_color', SKIN_COLORS),
+  };
+}
+
+/** The seed's templates that suit the person, with examples drawn for that person. */
+function templatesFor(deps: ApiDeps, baseUrl: string, person: Person) {
+  const suffix = `-${person.gender}-${person.ageGroup.replace('+', 'plus')}-${person.skinColor.toLowerCase()}`;
+  return deps.store.data.avatarTemplates
+    .filter(
+      (t) =>
+        (!t.genders || t.genders.includes(person.gender)) &&
+        (!t.ageGroups || t.ageGroups.includes(person.ageGroup)),
+    )
+    .map((t) => ({
       theme: t.theme,
-      examples: t.examples.map((e) => ({ image_s3_url: absolute(ctx.baseUrl, e.image_s3_url) })),
-    })),
-  );
+      examples: t.examples.map((e) => ({
+        // Own pictures are named per person ("avatar-knight-1-female-12-18-yellow_512x512.png").
+        image_s3_url: absolute(baseUrl, e.image_s3_url.replace(/(_\d+x\d+\.png)$/, `${suffix}$1`)),
+      })),
+    }));
+}
+
+function themeLimit(deps: ApiDeps): number {
+  const text = deps.control.remoteConfig.avatar_theme_limit;
+  const n = Number(text);
+  return text !== undefined && Number.isInteger(n) && n >= 1 ? n : DEFAULT_THEME_LIMIT;
+}
+
+const avatarTemplates: Handler = (deps, ctx) => {
+  sendJson(ctx.res, 200, templatesFor(deps, ctx.baseUrl, personOf(json(ctx))));
 };
 
 const randomAvatarTemplates: Handler = (deps, ctx) => {
@@ -67,7 +106,7 @@ const faceDetection: Handler = (deps, ctx) => {
       error: 'InvalidImageFormatException: Request has invalid image format',
     });
   }
-  sendJson(ctx.res, 200, deps.control.faceDetection);
+  sendJson(ctx.res, 200, deps.control.takeFaceDetection());
 };
 
 const AVATARS_PER_THEME = 4;
@@ -80,14 +119,23 @@ const createNewAvatar: Handler = (deps, ctx) => {
     throw badRequest('"user_uploaded_image_s3_key" must be an object');
   }
   const key = reqString(image as Record<string, unknown>, 's3_key');
+  reqString(image as Record<string, unknown>, 'file_name');
   const upload = ownUpload(deps, ctx, key);
   if (!upload) throw badRequest('Unknown "s3_key"');
-  reqString(b, 'gender');
-  reqString(b, 'skin_color');
-  reqString(b, 'age_group');
+  const person = personOf(b);
   const themes = optStringList(b, 'selected_themes');
   if (!themes || themes.length === 0)
     throw badRequest('"selected_themes" must be a non-empty list of texts');
+  // Only themes offered to this person, and no more than one creation may take.
+  const offered = new Set(
+    templatesFor(deps, ctx.baseUrl, person)
+      .filter((t) => t.examples.length > 0)
+      .map((t) => t.theme),
+  );
+  const unknown = themes.filter((t) => !offered.has(t));
+  if (unknown.length > 0) throw badRequest(`Themes not offered: ${unknown.join(', ')}`);
+  const limit = themeLimit(deps);
+  if (themes.length > limit) throw badRequest(`At most ${limit} themes may be selected`);
   const price = deps.store.data.catalogue.avatar_pricing_per_image;
   const runs = themes.map((theme) => ({
     theme,

@@ -6,6 +6,7 @@ import { createFirebaseCore } from './core/impl';
 import { createCrashReports } from './crash/impl';
 import { createDevice } from './device/impl';
 import { createFileSystem } from './files/impl';
+import { createImagePicker } from './imagePicker/impl';
 import type { PlatformOptions, PlatformServices } from './index';
 import { createKeyValueStore } from './keyValue/impl';
 import { createPushMessaging } from './messaging/impl';
@@ -33,6 +34,7 @@ export function createPlatformServices(options: PlatformOptions): PlatformServic
     messaging: createPushMessaging(base ? `${base}/dev/push` : undefined),
     storeReview: createStoreReview(),
     urlLauncher: createUrlLauncher(),
+    imagePicker: createImagePicker(),
     tokenStorage: createTokenStorage(),
   };
 }

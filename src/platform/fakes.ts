@@ -6,6 +6,7 @@ import { FakeFirebaseCore } from './core/fake';
 import { FakeCrashReports } from './crash/fake';
 import { FakeDevice } from './device/fake';
 import { FakeFileSystem } from './files/fake';
+import { FakeImagePicker } from './imagePicker/fake';
 import type { PlatformServices } from './index';
 import { FakeKeyValueStore } from './keyValue/fake';
 import { FakePushMessaging } from './messaging/fake';
@@ -31,6 +32,7 @@ export interface FakePlatformServices extends PlatformServices {
   messaging: FakePushMessaging;
   storeReview: FakeStoreReview;
   urlLauncher: FakeUrlLauncher;
+  imagePicker: FakeImagePicker;
   tokenStorage: FakeTokenStorage;
 }
 
@@ -50,6 +52,7 @@ export function createFakePlatformServices(): FakePlatformServices {
     messaging: new FakePushMessaging(),
     storeReview: new FakeStoreReview(),
     urlLauncher: new FakeUrlLauncher(),
+    imagePicker: new FakeImagePicker(),
     tokenStorage: new FakeTokenStorage(),
   };
 }

@@ -11,6 +11,7 @@ import type { FirebaseCore } from './core/types';
 import type { CrashReports } from './crash/types';
 import type { Device } from './device/types';
 import type { FileSystem } from './files/types';
+import type { ImagePicker } from './imagePicker/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { PushMessaging } from './messaging/types';
 import type { RemoteConfig } from './remoteConfig/types';
@@ -34,6 +35,7 @@ export interface PlatformServices {
   messaging: PushMessaging;
   storeReview: StoreReview;
   urlLauncher: UrlLauncher;
+  imagePicker: ImagePicker;
   /** The identity session's token store: the secure store on the phone; null keeps the identity client's default (web). */
   tokenStorage: TokenStorage | null;
 }
@@ -64,4 +66,11 @@ export type { KeyValueArea, KeyValueStore } from './keyValue/types';
 export type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './messaging/types';
 export type { StoreReview } from './storeReview/types';
 export type { UrlLauncher } from './urlLauncher/types';
+export type { ImagePicker, ImageSourceKind, PickedPhoto } from './imagePicker/types';
+export {
+  cappedPhotoSize,
+  decodeFraction,
+  ImagePermissionDeniedError,
+  MAX_DECODED_PIXELS,
+} from './imagePicker/types';
 export type { TokenStorage } from './secureStorage/types';

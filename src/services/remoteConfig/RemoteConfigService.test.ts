@@ -31,4 +31,21 @@ describe('RemoteConfigService', () => {
     remote.values.min_supported_version = '2.1.0';
     expect(service.readMinSupportedVersion()).toBe('2.1.0');
   });
+
+  it.each([
+    ['', 5],
+    ['3', 3],
+    [' 8 ', 8],
+    ['1', 1],
+    ['100', 100],
+    ['0', 5],
+    ['101', 5],
+    ['-2', 5],
+    ['2.5', 5],
+    ['many', 5],
+  ])('reads the avatar theme limit %j as %d', (text, limit) => {
+    const remote = new FakeRemoteConfig();
+    remote.values.avatar_theme_limit = text;
+    expect(new RemoteConfigService(remote).readAvatarThemeLimit()).toBe(limit);
+  });
 });

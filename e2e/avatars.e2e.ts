@@ -1,0 +1,262 @@
+/*
+ * A signed-in user creates avatars from the Avatars tab: what to expect, gender, age group, skin
+ * tone, a photo that the face check refuses and one it accepts, fewer themes than the limit
+ * (confirmed), then the home screen with the "being generated" message and the albums arriving.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { encodePng } from '../devbackend/png';
+import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
+
+const CLIENT_ID = process.env.QUIRLO_AUTH_APP_CLIENT_ID ?? 'devclient0000000000000000';
+const PASSWORD = 'Correct-Horse-9';
+const THEME_LIMIT = 5;
+
+interface Tokens {
+  IdToken: string;
+  AccessToken: string;
+  RefreshToken: string;
+}
+
+async function identityCall(
+  operation: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${e2eState().backendUrl}/cognito/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': `AWSCognitoIdentityProviderService.${operation}`,
+    },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as Record<string, unknown>;
+  if (!res.ok) throw new Error(`${operation}: HTTP ${res.status} ${String(json.__type ?? '')}`);
+  return json;
+}
+
+/** A confirmed user of devbackend's user pool, with its tokens. */
+async function newSignedInUser(): Promise<Tokens> {
+  const email = `avatar-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  await identityCall('SignUp', {
+    ClientId: CLIENT_ID,
+    Username: email,
+    Password: PASSWORD,
+    UserAttributes: [{ Name: 'email', Value: email }],
+  });
+  const codes = (await (
+    await control(`codes?email=${encodeURIComponent(email)}`, 'GET')
+  ).json()) as { signUp?: string };
+  await identityCall('ConfirmSignUp', {
+    ClientId: CLIENT_ID,
+    Username: email,
+    ConfirmationCode: codes.signUp,
+  });
+  const auth = await identityCall('InitiateAuth', {
+    ClientId: CLIENT_ID,
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    AuthParameters: { USERNAME: email, PASSWORD: PASSWORD },
+  });
+  return auth.AuthenticationResult as Tokens;
+}
+
+/** The session where the web build's identity client keeps it, before the app's first script. */
+async function seedSession(page: Page, tokens: Tokens): Promise<void> {
+  const access = JSON.parse(
+    Buffer.from(tokens.AccessToken.split('.')[1], 'base64url').toString('utf8'),
+  ) as Record<string, unknown>;
+  const username = String(access.username ?? access.sub);
+  const prefix = `CognitoIdentityServiceProvider.${CLIENT_ID}`;
+  const entries: Record<string, string> = {
+    [`${prefix}.LastAuthUser`]: username,
+    [`${prefix}.${username}.accessToken`]: tokens.AccessToken,
+    [`${prefix}.${username}.idToken`]: tokens.IdToken,
+    [`${prefix}.${username}.refreshToken`]: tokens.RefreshToken,
+    [`${prefix}.${username}.clockDrift`]: '0',
+  };
+  await page.addInitScript({
+    content: `(() => {
+      if (window.sessionStorage.getItem('e2e-seeded')) return;
+      window.sessionStorage.setItem('e2e-seeded', '1');
+      const items = ${JSON.stringify(entries)};
+      for (const key of Object.keys(items)) window.localStorage.setItem(key, items[key]);
+    })();`,
+  });
+}
+
+/** A small portrait "photo": a face-coloured disc on a light background. */
+function facePng(): Buffer {
+  const width = 96;
+  const height = 128;
+  const rgb = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const inside = ((x - 48) / 30) ** 2 + ((y - 56) / 38) ** 2 <= 1;
+      rgb.set(inside ? [230, 190, 160] : [220, 230, 240], (y * width + x) * 3);
+    }
+  return encodePng(width, height, rgb);
+}
+
+/** Chooses the photo through the photo sheet's gallery option and the web picker's file input. */
+async function addPhoto(page: Page): Promise<void> {
+  await page.getByTestId('photo-area').click();
+  await page.getByTestId('photo-sheet').waitFor();
+  await expectAccessibleControls(page, 'photo-sheet');
+  // Listening for the chooser keeps the browser from cancelling the input's dialog at once.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-sheet-gallery').click();
+  const input = (await chooser).element();
+  expect(await input.getAttribute('id')).toBe('image-picker-input');
+  await input.setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: facePng() });
+}
+
+/**
+ * The accessibility rules for controls on the screen `testID`: names, roles, states and no
+ * control inside another. The shared back button is checked where it is built.
+ */
+async function expectAccessibleControls(page: Page, testID: string): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .include(`[data-testid="${testID}"]`)
+    .exclude('[data-testid="back-button"]')
+    .withRules([
+      'nested-interactive',
+      'aria-required-attr',
+      'aria-allowed-attr',
+      'aria-valid-attr-value',
+      'button-name',
+      'aria-toggle-field-name',
+      'role-img-alt',
+      'image-alt',
+    ])
+    .analyze();
+  expect(
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
+  ).toEqual([]);
+}
+
+async function waitUntil(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check().catch(() => false))) {
+    if (Date.now() > end) throw new Error(`not reached within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function albumThemes(tokens: Tokens): Promise<string[]> {
+  const res = await fetch(`${e2eState().backendUrl}/api/v1/user/get_recent_requests?limit=10`, {
+    headers: { Authorization: `Bearer ${tokens.IdToken}` },
+  });
+  if (!res.ok) throw new Error(`get_recent_requests: HTTP ${res.status}`);
+  return ((await res.json()) as { theme: string }[]).map((a) => a.theme).sort();
+}
+
+describe('create avatars', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('goes through every step and lands home while the albums are made', async () => {
+    const tokens = await newSignedInUser();
+    const page = await newAppPage(browser);
+    await seedSession(page, tokens);
+    await page.goto(e2eState().webUrl);
+    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+
+    await page.getByTestId('home-tab-avatars').click();
+    const home = page.getByTestId('avatars-home-screen');
+    await home.getByText('Create your own avatars', { exact: false }).waitFor();
+    await page.getByTestId('avatar-example').first().waitFor();
+    // The pager has slid the tab fully into view.
+    await waitUntil(async () => (await home.boundingBox())?.x === 0, 5_000);
+    await screenshot(page, 'avatars-home');
+    await expectAccessibleControls(page, 'avatars-home-screen');
+
+    await page.getByTestId('create-avatars-button').click();
+    await page.getByTestId('what-to-expect-screen').waitFor();
+    await page.getByText('Ideal Results', { exact: true }).waitFor();
+    await screenshot(page, 'avatars-what-to-expect');
+    await page.getByTestId('what-to-expect-screen').getByTestId('continue-button').click();
+
+    const gender = page.getByTestId('select-gender-screen');
+    await gender.waitFor();
+    await screenshot(page, 'avatars-gender');
+    await expectAccessibleControls(page, 'select-gender-screen');
+    await gender.getByRole('radio', { name: 'Female' }).click();
+
+    const age = page.getByTestId('select-age-group-screen');
+    await age.waitFor();
+    expect(await age.getByRole('radio', { name: '18-40' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await age.getByTestId('continue-button').click();
+
+    const skin = page.getByTestId('select-skin-tone-screen');
+    await skin.waitFor();
+    await skin.getByRole('radio', { name: 'Asian' }).click();
+
+    const addPhoto_ = page.getByTestId('add-photo-screen');
+    await addPhoto_.waitFor();
+    expect(await addPhoto_.getByTestId('continue-button').isDisabled()).toBe(true);
+
+    // The first photo is refused by the face check.
+    await control('face-detection', 'POST', {
+      faceDetected: false,
+      reason: 'Detected face is wearing sunglasses',
+      times: 1,
+    });
+    await addPhoto(page);
+    await page.getByText('Photo Validation Failed').waitFor({ timeout: 15_000 });
+    await page.getByText('Please ensure you are not wearing sunglasses.').waitFor();
+    await screenshot(page, 'avatars-photo-refused');
+    await page.getByTestId('alert-confirm').click();
+    await page.getByText('Photo Validation Failed').waitFor({ state: 'hidden' });
+    expect(await addPhoto_.getByTestId('continue-button').isDisabled()).toBe(true);
+
+    // The second is accepted: upload, check and themes under one dialog, then the theme step.
+    await addPhoto(page);
+    const themes = page.getByTestId('select-themes-screen');
+    await themes.waitFor({ timeout: 15_000 });
+    await page.getByTestId('theme-image-Knight').waitFor();
+    expect(await page.getByTestId('themes-counter').innerText()).toBe(
+      `Selected themes: 0/${THEME_LIMIT}`,
+    );
+    expect(await themes.getByTestId('continue-button').isDisabled()).toBe(true);
+
+    await page.getByTestId('theme-image-Knight').click();
+    await page.getByTestId('theme-image-Fairy Tale').click();
+    await page.getByText(`Selected themes: 2/${THEME_LIMIT}`).waitFor();
+    expect(await page.getByRole('checkbox', { name: 'Knight' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await screenshot(page, 'avatars-themes');
+    await expectAccessibleControls(page, 'select-themes-screen');
+
+    await themes.getByTestId('continue-button').click();
+    await page
+      .getByText(
+        `You have selected less than ${THEME_LIMIT} themes. Are you sure you want to continue?`,
+      )
+      .waitFor();
+    await screenshot(page, 'avatars-fewer-themes');
+    await page.getByTestId('alert-confirm').click();
+
+    await page
+      .getByText("Your avatars are being generated. You'll be notified when they're ready.")
+      .waitFor({ timeout: 15_000 });
+    await page.getByTestId('avatars-home-screen').waitFor();
+    expect(await page.getByTestId('select-themes-screen').count()).toBe(0);
+    await screenshot(page, 'avatars-created');
+    expect(await albumThemes(tokens)).toEqual(['Fairy Tale', 'Knight']);
+
+    // The albums arrive through the usual push messages.
+    await page.getByText('Your album is updated.').first().waitFor({ timeout: 60_000 });
+    await screenshot(page, 'avatars-album-arrived');
+  });
+});

@@ -1,0 +1,62 @@
+import React from 'react';
+
+import type { HomeTabPage } from '@/app/home/HomeTabs';
+import { AppConfig } from '@/data/AppConfig';
+import { locator as appLocator, type ServiceLocator } from '@/lib/ServiceLocator';
+import { NotificationsHandler } from '@/notifications/NotificationsHandler';
+import type { PlatformServices } from '@/platform';
+import { RemoteConfigService } from '@/services/remoteConfig';
+import { UploadApi } from '@/services/upload';
+import { RestClient } from '@/data/rest';
+
+import type { FeatureInstall } from '../featureInstall';
+import { AvatarCreationController } from './creation/AvatarCreationController';
+import { AvatarsHomeController } from './home/AvatarsHomeController';
+import { AvatarsHomeScreen } from './home/AvatarsHomeScreen';
+import { AvatarService, AvatarServiceImpl } from './service/AvatarService';
+
+function registerServices(
+  locator: ServiceLocator,
+  config: AppConfig,
+  platform: PlatformServices,
+): void {
+  locator.registerLazySingleton(
+    AvatarService,
+    () =>
+      new AvatarServiceImpl({
+        rest: () => locator.get(RestClient),
+        upload: () => locator.get(UploadApi),
+        apiKey: config.apiKey,
+      }),
+  );
+  locator.registerFactory(AvatarCreationController, () => {
+    const notifications = locator.get(NotificationsHandler);
+    // The limit is read for each run, so a fetched remote value applies to the next one.
+    return new AvatarCreationController(locator.get(RemoteConfigService).readAvatarThemeLimit(), {
+      service: locator.get(AvatarService),
+      picker: platform.imagePicker,
+      pushToken: () => notifications.fcmToken,
+    });
+  });
+}
+
+/** The Avatars tab: its examples controller lives as long as the home shell. */
+export function createAvatarsTabPage(
+  locator: ServiceLocator = appLocator,
+): HomeTabPage<AvatarsHomeController> {
+  return {
+    createController: () => new AvatarsHomeController(() => locator.get(AvatarService)),
+    render: (controller) => (
+      <AvatarsHomeScreen
+        controller={controller}
+        createFlowController={() => locator.get(AvatarCreationController)}
+      />
+    ),
+  };
+}
+
+/** Avatars: the service, the creation flow and the Avatars tab. */
+export const avatarsFeature: FeatureInstall = {
+  registerServices,
+  homePages: () => ({ avatars: createAvatarsTabPage() }),
+};

@@ -1,0 +1,3 @@
+export * from './AvatarTemplate';
+export * from './enums';
+export * from './FaceDetectionResult';
