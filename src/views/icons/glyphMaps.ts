@@ -1,12 +1,23 @@
 // Written by `npm run icons` from iconNames.ts: the glyph of each icon in the app's fonts.
 
 export const materialGlyphs: Record<string, number> = {
+  'add-photo-alternate': 58430,
   'broken-image': 58285,
+  cancel: 58825,
+  check: 58826,
+  'check-box': 59444,
+  'check-box-outline-blank': 59445,
+  'check-circle': 59500,
+  close: 58829,
   'error-outline': 57345,
   'face-retouching-natural': 61262,
   'grid-view': 59824,
   palette: 58378,
   'person-outline': 59391,
+  'photo-camera': 58386,
+  'photo-library': 58387,
+  'radio-button-checked': 59447,
+  'radio-button-unchecked': 59446,
   report: 57696,
   shuffle: 57411,
   tune: 58409,

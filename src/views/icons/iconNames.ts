@@ -6,12 +6,23 @@
 
 /** Names of the Material Icons font, for `@expo/vector-icons/MaterialIcons`. */
 export const materialIconNames = [
+  'add-photo-alternate',
   'broken-image',
+  'cancel',
+  'check',
+  'check-box',
+  'check-box-outline-blank',
+  'check-circle',
+  'close',
   'error-outline',
   'face-retouching-natural',
   'grid-view',
   'palette',
   'person-outline',
+  'photo-camera',
+  'photo-library',
+  'radio-button-checked',
+  'radio-button-unchecked',
   'report',
   'shuffle',
   'tune',
