@@ -37,7 +37,11 @@ export function PlaceholderScreen(props: {
 
 function BackAction(): React.ReactElement {
   const navigator = useAppNavigator();
-  return <Appbar.BackAction onPress={() => navigator.pop()} />;
+  const s = useStrings();
+  // Paper's own back icon cannot be hidden from screen readers in the browser; the app's icon can.
+  return (
+    <Appbar.Action icon="arrow-left" aria-label={s.button_back} onPress={() => navigator.pop()} />
+  );
 }
 
 /** The album screen's stand-in, opened by `openAlbum`. */
