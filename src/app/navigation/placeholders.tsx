@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { Album } from '@/data/records/Album';
 import { useStrings } from '@/l10n';
+import { growingAppBar, ScreenTitle } from '@/views/a11y/ScreenTitle';
 
 import { useAppNavigator } from './AppNavigatorContext';
 
@@ -21,9 +22,9 @@ export function PlaceholderScreen(props: {
   const s = useStrings();
   return (
     <View style={styles.page} testID={props.testID}>
-      <Appbar.Header>
+      <Appbar.Header style={growingAppBar}>
         {props.canGoBack ? <BackAction /> : null}
-        <Appbar.Content title={props.title} />
+        <Appbar.Content title={<ScreenTitle title={props.title} />} />
         {props.accessory ?? null}
       </Appbar.Header>
       <View style={styles.body}>
