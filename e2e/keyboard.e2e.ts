@@ -52,6 +52,14 @@ describe('keyboard only', () => {
     await page.goto(e2eState().webUrl);
     await page.getByTestId('sign-in-screen').last().waitFor({ timeout: 30_000 });
 
+    // The footer's links open with Enter.
+    await tabTo(page, 'privacy-policy-link');
+    const opened = page.context().waitForEvent('page', { timeout: 5_000 });
+    await page.keyboard.press('Enter');
+    await (await opened).close();
+    await page.reload();
+    await page.getByTestId('sign-in-screen').last().waitFor({ timeout: 30_000 });
+
     // Sign in: type both fields, Enter in the password field sends the form.
     await tabTo(page, 'email-field');
     await page.keyboard.type(email);

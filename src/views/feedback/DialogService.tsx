@@ -175,9 +175,13 @@ function AlertCheckbox(props: {
       <Checkbox.Android
         status={checked ? 'checked' : 'unchecked'}
         onPress={toggle}
+        // Paper states the check with props the web build drops; these reach both.
+        aria-checked={checked}
+        aria-label={props.label}
         testID="alert-checkbox"
       />
-      <Pressable onPress={toggle} style={styles.checkboxLabel}>
+      {/* The label takes taps too; the checkbox carries the name and the keyboard focus. */}
+      <Pressable onPress={toggle} style={styles.checkboxLabel} accessible={false}>
         <Text variant="bodyMedium">{props.label}</Text>
       </Pressable>
     </View>

@@ -231,6 +231,9 @@ function Flushbar({ entry, store }: { entry: BarEntry; store: FeedbackStore }): 
           styles.flushbar,
           { backgroundColor: theme.colors.inverseSurface, transform: [{ translateY }] },
         ]}
+        // Announced as it slides in, without taking the focus.
+        role="status"
+        aria-live="polite"
         testID="flushbar"
       >
         <Text
