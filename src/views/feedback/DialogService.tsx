@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Dialog, Text } from 'react-native-paper';
+import { ActivityIndicator, Checkbox, Dialog, Text } from 'react-native-paper';
+
+import { AppButton, ButtonType } from '../shared/AppButton';
 
 import {
   feedbackStore,
@@ -123,13 +125,18 @@ export class DialogService {
       actions.length > 0 ? (
         <Dialog.Actions
           key="actions"
-          style={three ? styles.threeActions : undefined}
+          // Actions that no longer fit side by side (large text) wrap onto a second line.
+          style={[styles.actions, three && styles.threeActions]}
           testID="alert-actions"
         >
           {actions.map((a) => (
-            <Button key={a.testID} mode="text" onPress={a.onPress} testID={a.testID}>
-              {a.label}
-            </Button>
+            <AppButton
+              key={a.testID}
+              type={ButtonType.text}
+              label={a.label}
+              onPressed={a.onPress}
+              testID={a.testID}
+            />
           ))}
         </Dialog.Actions>
       ) : null,
@@ -191,6 +198,7 @@ function AlertCheckbox(props: {
 const styles = StyleSheet.create({
   loadingColumn: { marginTop: 0, paddingVertical: 20, alignItems: 'center' },
   loadingGap: { height: 20 },
+  actions: { flexWrap: 'wrap' },
   threeActions: { justifyContent: 'space-evenly', paddingBottom: 24 },
   checkboxRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   checkboxLabel: { flexShrink: 1 },
