@@ -40,13 +40,10 @@ function key(index: number, name: string): boolean {
 }
 
 describe('useTabList', () => {
-  it('names each tab once, says which is selected, and keeps one tab stop', () => {
+  it('names each tab once and says which is selected', () => {
     render(<Tabs labels={['Text', 'Image', 'Video']} />);
     expect(screen.getByRole('tab', { name: 'Image' })).toBeTruthy();
     expect(selected()).toEqual([0]);
-    expect([0, 1, 2].map((i) => screen.getByTestId(`tab-${i}`).props.tabIndex)).toEqual([
-      0, -1, -1,
-    ]);
   });
 
   it('moves with the arrows (wrapping), Home and End; Space and Enter select the focused tab', () => {

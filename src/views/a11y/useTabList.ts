@@ -1,16 +1,22 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { isActivationKey, tabIndexForKey } from '@/lib/a11y/keys';
 
 import { keyOf } from './keyProps';
+
+const rovingFocus = Platform.OS === 'web';
 
 /** What one tab of a tab list spreads into its pressable view. */
 export interface TabA11yProps {
   role: 'tab';
   'aria-selected': boolean;
   'aria-label': string;
-  /** Only the selected tab is a tab stop; the arrows move between the tabs. */
-  tabIndex: 0 | -1;
+  /**
+   * In the browser only the selected tab is a tab stop and the arrows move between the tabs. On
+   * the phone every tab stays focusable: its keyboard moves the focus from view to view itself.
+   */
+  tabIndex?: 0 | -1;
   ref: (node: unknown) => void;
   onKeyDown: (e: unknown) => void;
 }
@@ -55,7 +61,7 @@ export function useTabList(options: {
     role: 'tab',
     'aria-selected': index === selected,
     'aria-label': labels[index] ?? '',
-    tabIndex: index === selected ? 0 : -1,
+    tabIndex: rovingFocus ? (index === selected ? 0 : -1) : undefined,
     ref: (node: unknown) => {
       nodes.current[index] = node;
     },
