@@ -209,6 +209,7 @@ describe('generate an album from a text prompt', () => {
 
     await page.getByText('Your album is updated.').waitFor({ timeout: 30_000 });
     await screenshot(page, 'generate-completed');
+    await expectAccessible(page, 'generate-completed');
 
     const expected = STARTING_CREDITS - price;
     await waitUntil(async () => Math.abs((await balanceShown(page)) - expected) < 0.005, 10_000);
@@ -217,6 +218,7 @@ describe('generate an album from a text prompt', () => {
     await page.getByText('View', { exact: true }).click();
     await page.locator('[data-testid^="album-placeholder-"]').waitFor();
     await screenshot(page, 'generate-view-album');
+    await expectAccessible(page, 'generate-view-album');
   });
 
   it('asks for ads consent first when an ad is due, and says submitted only after the ad', async () => {
