@@ -10,6 +10,7 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 
 const FIRST_PASSWORD = 'Sunny-Garden-42';
@@ -53,10 +54,22 @@ async function tap(screen: Locator, testID: string): Promise<void> {
   await screen.getByTestId(testID).click();
 }
 
-/** A screenshot once the fields' label animations and the snackbar's entry have finished. */
+/**
+ * A screenshot once the fields' label animations and the snackbar's entry have finished, and the
+ * accessibility check of the screen as it is then.
+ */
 async function snap(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await screenshot(page, name);
+  await expectAccessible(page, name);
+}
+
+/** The error text a screen reader hears with the field: what its aria-describedby points to. */
+async function describedError(field: Locator): Promise<string | null> {
+  if ((await field.getAttribute('aria-invalid')) !== 'true') return null;
+  const id = await field.getAttribute('aria-describedby');
+  if (!id) return null;
+  return field.page().locator(`[id="${id}"]`).innerText();
 }
 
 /** Waits for the snackbar with this message (one shown earlier may still be ahead of it). */
@@ -103,6 +116,20 @@ describe('sign-up, sign-in and password reset', () => {
     const signInScreen = await screenOf(page, 'sign-in-screen');
     await snap(page, 'auth-01-sign-in');
 
+    // At 200 % zoom (half the CSS width) the providers' labels wrap rather than being cut.
+    const viewport = page.viewportSize()!;
+    await page.setViewportSize({ width: viewport.width / 2, height: viewport.height / 2 });
+    for (const provider of ['google', 'facebook']) {
+      const label = signInScreen.getByTestId(`sign-in-with-${provider}-text`);
+      expect(
+        await label.evaluate(
+          (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        ),
+      ).toBe(false);
+    }
+    await snap(page, 'auth-01-sign-in-zoomed');
+    await page.setViewportSize(viewport);
+
     await tap(signInScreen, 'sign-up-button');
     const signUp = await screenOf(page, 'sign-up-screen');
     await fill(signUp, 'email-field', email);
@@ -112,6 +139,12 @@ describe('sign-up, sign-in and password reset', () => {
     const mismatch = signUp.getByTestId('confirm-password-field-error');
     await mismatch.waitFor({ state: 'visible' });
     expect(await mismatch.innerText()).toContain('Passwords do not match');
+    // The error belongs to its field: marked invalid and described by the error line.
+    const confirmField = signUp.getByTestId('confirm-password-field');
+    expect(await describedError(confirmField)).toContain('Passwords do not match');
+    expect(await describedError(signUp.getByTestId('password-field'))).toBeNull();
+    expect(await confirmField.getAttribute('aria-label')).toBe('Confirm password');
+    await snap(page, 'auth-02-sign-up-error');
 
     await fill(signUp, 'confirm-password-field', FIRST_PASSWORD);
     await snap(page, 'auth-02-sign-up');
@@ -135,6 +168,12 @@ describe('sign-up, sign-in and password reset', () => {
 
   it('refuses a wrong password with its message and keeps the form', async () => {
     const signInScreen = await signOutByClearingStorage(page);
+    // An address that fails the check: the error is tied to the e-mail field.
+    await signIn(signInScreen, 'not-an-address', 'Wrong-Password-1');
+    const emailField = signInScreen.getByTestId('email-field');
+    await signInScreen.getByTestId('email-field-error').waitFor();
+    expect(await describedError(emailField)).toBe('Invalid email');
+    expect(await emailField.getAttribute('aria-label')).toBe('Email');
     await signIn(signInScreen, email, 'Wrong-Password-1');
     await seesSnackbar(page, 'Please check your email and password.');
     await snap(page, 'auth-05-wrong-password');

@@ -5,6 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 
 const CLIENT_ID = process.env.QUIRLO_AUTH_APP_CLIENT_ID ?? 'devclient0000000000000000';
@@ -136,6 +137,14 @@ async function balanceShown(page: Page): Promise<number> {
   return Number(m[1]);
 }
 
+/** Whether the text of this element is cut (an ellipsis, or clipped). */
+async function isCut(page: Page, testId: string): Promise<boolean> {
+  return page
+    .getByTestId(testId)
+    .last()
+    .evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+}
+
 async function waitUntil(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await check().catch(() => false))) {
@@ -171,6 +180,7 @@ describe('generate an album from a text prompt', () => {
     await page.getByTestId('generate-screen').waitFor({ timeout: 30_000 });
     await page.getByText(`${STARTING_CREDITS} Credits`).waitFor();
     await screenshot(page, 'generate-screen');
+    await expectAccessible(page, 'generate-screen');
 
     const button = page.getByTestId('generate-button');
     expect(await button.isDisabled()).toBe(true);
@@ -182,14 +192,24 @@ describe('generate an album from a text prompt', () => {
     const price = priceOf(await button.innerText());
     expect(price).toBeGreaterThan(0);
 
+    // At 200 % zoom the button's label wraps instead of losing its price.
+    const viewport = page.viewportSize()!;
+    await page.setViewportSize({ width: viewport.width / 2, height: viewport.height / 2 });
+    expect(await isCut(page, 'generate-button-text')).toBe(false);
+    await screenshot(page, 'generate-screen-zoomed');
+    await expectAccessible(page, 'generate-screen-zoomed');
+    await page.setViewportSize(viewport);
+
     await button.click();
     await page
       .getByText("Your album is being generated. You'll be notified when it's ready.")
       .waitFor();
     await screenshot(page, 'generate-submitted');
+    await expectAccessible(page, 'generate-submitted');
 
     await page.getByText('Your album is updated.').waitFor({ timeout: 30_000 });
     await screenshot(page, 'generate-completed');
+    await expectAccessible(page, 'generate-completed');
 
     const expected = STARTING_CREDITS - price;
     await waitUntil(async () => Math.abs((await balanceShown(page)) - expected) < 0.005, 10_000);
@@ -198,6 +218,7 @@ describe('generate an album from a text prompt', () => {
     await page.getByText('View', { exact: true }).click();
     await page.locator('[data-testid^="album-placeholder-"]').waitFor();
     await screenshot(page, 'generate-view-album');
+    await expectAccessible(page, 'generate-view-album');
   });
 
   it('asks for ads consent first when an ad is due, and says submitted only after the ad', async () => {
@@ -214,6 +235,21 @@ describe('generate an album from a text prompt', () => {
     await page.getByTestId('generate-button').click();
     await page.getByText('Data Protection Consent').waitFor();
     await screenshot(page, 'generate-consent');
+    await expectAccessible(page, 'generate-consent');
+
+    // At 200 % zoom (half the CSS width and height) the dialog still fits: its text scrolls and
+    // both answers stay on screen, with their labels whole.
+    const viewport = page.viewportSize()!;
+    await page.setViewportSize({ width: viewport.width / 2, height: viewport.height / 2 });
+    for (const answer of ['consent-personalised', 'consent-non-personalised']) {
+      const box = (await page.getByTestId(answer).boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height / 2);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width / 2);
+      expect(await isCut(page, `${answer}-text`)).toBe(false);
+    }
+    await screenshot(page, 'generate-consent-zoomed');
+    await expectAccessible(page, 'generate-consent-zoomed');
+    await page.setViewportSize(viewport);
 
     // Closed without an answer (a tap outside it): nothing is sent; Generate asks again.
     await page.mouse.click(8, 8);
@@ -227,6 +263,7 @@ describe('generate an album from a text prompt', () => {
     expect(await ad.getAttribute('data-non-personalised')).toBe('true');
     expect(await page.getByText('Your album is being generated', { exact: false }).count()).toBe(0);
     await screenshot(page, 'generate-interstitial');
+    await expectAccessible(page, 'generate-interstitial');
 
     // The request went out before the ad; the message waits until the ad is closed.
     expect(await albumCount(tokens)).toBe(1);

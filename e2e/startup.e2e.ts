@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 
 // The sign-in screen, or its stand-in while the account screens are not there.
@@ -24,6 +25,7 @@ describe('start-up in the browser', () => {
     await page.locator(SIGN_IN).first().waitFor();
     expect(await page.title()).toBe('Quirlo');
     await screenshot(page, 'startup-signed-out');
+    await expectAccessible(page, 'startup-signed-out');
     await page.close();
   });
 
@@ -34,6 +36,7 @@ describe('start-up in the browser', () => {
     await page.getByText('Oops! Something went wrong.').waitFor();
     await page.getByText('Cancel').waitFor();
     await screenshot(page, 'startup-error');
+    await expectAccessible(page, 'startup-error');
 
     await control('remote-config', 'PUT', {
       broken: false,
@@ -55,6 +58,7 @@ describe('start-up in the browser', () => {
       .waitFor();
     await page.getByText('Update', { exact: true }).waitFor();
     await screenshot(page, 'startup-update-required');
+    await expectAccessible(page, 'startup-update-required');
     await page.close();
   });
 });

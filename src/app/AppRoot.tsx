@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,13 @@ import type { PlatformServices } from '@/platform';
 import { appStrings, AppStringsProvider, useStrings } from '@/l10n';
 import { AnalyticsService } from '@/services/analytics';
 import { buildAppLogo } from '@/views/logo/AppLogo';
-import { ErrorMessageService, FeedbackHost, errorMessageKeyFor } from '@/views/feedback';
+import { paperSettings } from '@/views/a11y/DecorativeIcon';
+import {
+  ErrorMessageService,
+  FeedbackCovered,
+  FeedbackHost,
+  errorMessageKeyFor,
+} from '@/views/feedback';
 
 import { homeShellServicesFromLocator } from './home/homeShellServicesFromLocator';
 import { featureSlots } from './featureSlots';
@@ -37,11 +43,11 @@ function AppFrame(props: { children: React.ReactNode }): React.ReactElement {
   }, []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AppStringsProvider strings={appStrings}>
-          <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+          <FeedbackCovered style={[styles.fill, { backgroundColor: theme.colors.background }]}>
             {props.children}
-          </View>
+          </FeedbackCovered>
           <FeedbackHost />
         </AppStringsProvider>
       </PaperProvider>

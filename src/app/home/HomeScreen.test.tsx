@@ -76,9 +76,14 @@ describe('home shell tabs', () => {
       'person-outline',
     ]);
     for (const key of ['generate', 'avatars', 'gallery', 'profile']) {
-      expect(screen.getByTestId(`home-placeholder-${key}`)).toBeTruthy();
+      expect(
+        screen.getByTestId(`home-placeholder-${key}`, { includeHiddenElements: true }),
+      ).toBeTruthy();
     }
     expect(selectedTab()).toBe('generate');
+    // Only the page shown is in the screen reader's reach.
+    expect(screen.getByTestId('home-placeholder-generate')).toBeTruthy();
+    expect(screen.queryByTestId('home-placeholder-avatars')).toBeNull();
   });
 
   it('logs a screen view for every page the page view reports, and again when uncovered', async () => {
@@ -162,8 +167,10 @@ describe('tab pages', () => {
       'start:gallery',
       'start:profile',
     ]);
-    expect(screen.getByText('page:gallery')).toBeTruthy();
-    expect(screen.queryByTestId('home-placeholder-gallery')).toBeNull();
+    expect(screen.getByText('page:gallery', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.queryByTestId('home-placeholder-gallery', { includeHiddenElements: true }),
+    ).toBeNull();
 
     await run(() => navigator.pushScreen(<PlainScreen tag="signed out" />, { clearStack: true }));
     expect(log.filter((l) => l.startsWith('close:')).sort()).toEqual([

@@ -5,6 +5,7 @@ import {
   type AppStateStatus,
   Keyboard,
   type LayoutChangeEvent,
+  Platform,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -12,13 +13,15 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import { PlaceholderScreen } from '@/app/navigation/placeholders';
 import { useRouteAware, useScreenViewTracker } from '@/app/navigation/routeAware';
 import { useController, useControllerListener } from '@/lib/hooks';
 import { useStrings } from '@/l10n';
+import { InertView } from '@/views/a11y/InertView';
+import { useTabList } from '@/views/a11y/useTabList';
 
 import {
   HomeController,
@@ -218,6 +221,12 @@ export function HomeScreen(): React.ReactElement {
     [currentIndex, s],
   );
 
+  const tabProps = useTabList({
+    labels: navigationState.routes.map((route) => route.title),
+    selected: currentIndex,
+    onSelect: (index) => switchHomeTab(index, true),
+  });
+
   const controllers = tabControllers;
   return (
     <View style={styles.shell} testID="home-screen">
@@ -225,6 +234,9 @@ export function HomeScreen(): React.ReactElement {
         ref={pager}
         horizontal
         pagingEnabled
+        // The tabs move the pages; in the browser the pager is no scroll area of its own (a
+        // keyboard could not reach a page without controls).
+        scrollEnabled={Platform.OS !== 'web'}
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={16}
@@ -237,8 +249,10 @@ export function HomeScreen(): React.ReactElement {
           const page = services.pages?.[tab.key];
           const controller = controllers[tab.key];
           return (
-            <View
+            // Pages beside the shown one are out of the screen reader's and the keyboard's reach.
+            <InertView
               key={tab.key}
+              inert={homeTabs[currentIndex]?.key !== tab.key}
               style={[styles.page, { width: pageWidth }]}
               testID={`home-page-${tab.key}`}
             >
@@ -251,7 +265,7 @@ export function HomeScreen(): React.ReactElement {
                   accessory={tab.key === 'generate' ? services.balanceView?.() : undefined}
                 />
               )}
-            </View>
+            </InertView>
           );
         })}
       </ScrollView>
@@ -264,8 +278,38 @@ export function HomeScreen(): React.ReactElement {
             name={homeTabs.find((t) => t.key === route.key)?.icon ?? 'palette'}
             size={24}
             color={color}
+            aria-hidden
           />
         )}
+        renderTouchable={({
+          key,
+          route,
+          children,
+          style,
+          onPress,
+          testID,
+          borderless,
+          centered,
+        }) => {
+          const index = homeTabs.findIndex((t) => t.key === route.key);
+          const { ref, onKeyDown, ...a11y } = tabProps(index);
+          return (
+            <TouchableRipple
+              key={key}
+              ref={ref}
+              {...a11y}
+              {...{ onKeyDown }}
+              onPress={onPress}
+              borderless={borderless}
+              centered={centered}
+              rippleColor="transparent"
+              style={style}
+              testID={testID}
+            >
+              {children}
+            </TouchableRipple>
+          );
+        }}
         getTestID={({ route }) => `home-tab-${route.key}`}
         onTabPress={({ route }) => {
           const index = homeTabs.findIndex((t) => t.key === route.key);

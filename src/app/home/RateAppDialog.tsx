@@ -1,8 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useStrings } from '@/l10n';
+import { ModalScope } from '@/views/a11y/ModalScope';
+import { AppButton, ButtonType } from '@/views/shared/AppButton';
 
 import type { RateAppEvent, RateAppTracker } from './RateAppTracker';
 
@@ -31,21 +33,35 @@ export function RateAppDialog(props: RateAppDialogProps): React.ReactElement {
       .catch((error: unknown) => console.error('The rate-the-app choice was not saved', error));
   };
 
+  const dialog = (
+    <Dialog visible={tracker !== null} onDismiss={props.onDismiss} testID="rate-app-dialog">
+      <Dialog.Title>{s.rate_app_dialog_title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{s.rate_app_dialog_message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        <AppButton
+          type={ButtonType.text}
+          label={s.rate_app_button_rate}
+          onPressed={() => choose('rateTapped')}
+        />
+        <AppButton
+          type={ButtonType.text}
+          label={s.rate_app_button_no_thanks}
+          onPressed={() => choose('noThanksTapped')}
+        />
+        <AppButton
+          type={ButtonType.text}
+          label={s.rate_app_button_maybe_later}
+          onPressed={() => choose('maybeLaterTapped')}
+        />
+      </Dialog.Actions>
+    </Dialog>
+  );
+  // While it shows, it is a modal dialog to assistive technology (focus kept in, Escape closes).
   return (
     <Portal>
-      <Dialog visible={tracker !== null} onDismiss={props.onDismiss} testID="rate-app-dialog">
-        <Dialog.Title>{s.rate_app_dialog_title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{s.rate_app_dialog_message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button onPress={() => choose('rateTapped')}>{s.rate_app_button_rate}</Button>
-          <Button onPress={() => choose('noThanksTapped')}>{s.rate_app_button_no_thanks}</Button>
-          <Button onPress={() => choose('maybeLaterTapped')}>
-            {s.rate_app_button_maybe_later}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      {tracker !== null ? <ModalScope onEscape={props.onDismiss}>{dialog}</ModalScope> : dialog}
     </Portal>
   );
 }

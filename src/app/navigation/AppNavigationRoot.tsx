@@ -1,12 +1,14 @@
-import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer, type Theme, useIsFocused } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { HomeShellServicesContext, type HomeShellServices } from '@/app/home/HomeShellServices';
 import { ControllerProvider } from '@/lib/hooks';
+import { InertView } from '@/views/a11y/InertView';
 
 import type {
   AnyController,
@@ -121,13 +123,28 @@ function RouteHost({
   const entry = navigator.entry(route.params?.entry ?? route.key);
   if (!entry) return null;
   const { controller, element } = entry;
-  if (!controller) return element;
+  if (!controller) return <CoveredWhenBelow>{element}</CoveredWhenBelow>;
   const type = controller.constructor as abstract new (...args: never[]) => AnyController;
   // The route closes the controller when it is removed (see AppNavigator); the provider only
   // hands it down.
   return (
     <ControllerProvider type={type} value={controller}>
-      {element}
+      <CoveredWhenBelow>{element}</CoveredWhenBelow>
     </ControllerProvider>
   );
 }
+
+/**
+ * A screen under the top one stays drawn (the browser keeps it in the page), but out of the
+ * screen reader's and the keyboard's reach.
+ */
+function CoveredWhenBelow(props: { children: React.ReactNode }): React.ReactElement {
+  const focused = useIsFocused();
+  return (
+    <InertView inert={!focused} style={styles.fill}>
+      {props.children}
+    </InertView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

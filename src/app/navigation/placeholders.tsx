@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import type { Album } from '@/data/records/Album';
 import { useStrings } from '@/l10n';
+import { growingAppBar, ScreenTitle } from '@/views/a11y/ScreenTitle';
 
 import { useAppNavigator } from './AppNavigatorContext';
 
@@ -21,9 +22,9 @@ export function PlaceholderScreen(props: {
   const s = useStrings();
   return (
     <View style={styles.page} testID={props.testID}>
-      <Appbar.Header>
+      <Appbar.Header style={growingAppBar}>
         {props.canGoBack ? <BackAction /> : null}
-        <Appbar.Content title={props.title} />
+        <Appbar.Content title={<ScreenTitle title={props.title} />} />
         {props.accessory ?? null}
       </Appbar.Header>
       <View style={styles.body}>
@@ -37,7 +38,11 @@ export function PlaceholderScreen(props: {
 
 function BackAction(): React.ReactElement {
   const navigator = useAppNavigator();
-  return <Appbar.BackAction onPress={() => navigator.pop()} />;
+  const s = useStrings();
+  // Paper's own back icon cannot be hidden from screen readers in the browser; the app's icon can.
+  return (
+    <Appbar.Action icon="arrow-left" aria-label={s.button_back} onPress={() => navigator.pop()} />
+  );
 }
 
 /** The album screen's stand-in, opened by `openAlbum`. */

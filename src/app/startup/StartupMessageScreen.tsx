@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useStrings } from '@/l10n';
 import { AppButton, ButtonType } from '@/views/shared/AppButton';
@@ -39,9 +39,12 @@ export function StartupMessageScreen(props: StartupMessageScreenProps): React.Re
           {props.message}
         </Text>
         <View style={styles.row}>
-          <Button mode="text" onPress={props.onCancel}>
-            {s.button_cancel}
-          </Button>
+          <AppButton
+            type={ButtonType.text}
+            label={s.button_cancel}
+            onPressed={props.onCancel}
+            testID="startup-cancel"
+          />
           <AppButton
             type={ButtonType.filled}
             label={props.actionLabel}
@@ -60,5 +63,5 @@ const styles = StyleSheet.create({
   logo: { alignItems: 'center', justifyContent: 'center' },
   body: { alignItems: 'center', paddingHorizontal: 24 },
   message: { textAlign: 'center', marginBottom: 24 },
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
 });

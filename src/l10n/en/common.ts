@@ -1,5 +1,6 @@
 /** Texts that many screens share: buttons, loading and error texts, the home tabs. */
 export const commonStrings = {
+  button_back: 'Back',
   button_back_to_gallery: 'Back to Gallery',
   button_continue: 'Continue',
   button_control_net: 'ControlNet',

@@ -29,6 +29,32 @@ describe('the web stand-in ad', () => {
     ad.dispose();
   });
 
+  it('takes the keyboard: the focus moves to its close button, the page is inert, Escape closes', async () => {
+    jest.useFakeTimers();
+    document.body.innerHTML = '<div id="root"><button id="generate">Generate</button></div>';
+    const generate = document.getElementById('generate')!;
+    generate.focus();
+    const loading = createMobileAds().loadInterstitial('unit', { nonPersonalizedAdsOnly: false });
+    jest.advanceTimersByTime(1000);
+    const ad = await loading;
+
+    const showing = ad.show();
+    const overlay = document.querySelector<HTMLElement>('[data-testid="interstitial-ad"]')!;
+    expect(overlay.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('interstitial-ad-close');
+    expect(document.getElementById('root')!.hasAttribute('inert')).toBe(true);
+
+    document.activeElement!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+    await showing;
+    expect(document.querySelector('[data-testid="interstitial-ad"]')).toBeNull();
+    // The page is live again, with the focus back where it was.
+    expect(document.getElementById('root')!.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(generate);
+    ad.dispose();
+  });
+
   it('a disposed ad cannot be shown', async () => {
     jest.useFakeTimers();
     const loading = createMobileAds().loadInterstitial('unit', { nonPersonalizedAdsOnly: false });

@@ -1,3 +1,5 @@
+import { trapFocus } from '@/lib/a11y/focusTrap';
+
 import type { AdRequestOptions, InterstitialAd, MobileAds } from './types';
 
 /** How long the web stand-in pretends to load an ad. */
@@ -25,6 +27,7 @@ export function createMobileAds(): MobileAds {
 
 class StandInInterstitialAd implements InterstitialAd {
   private overlay: HTMLElement | null = null;
+  private releaseFocus: (() => void) | null = null;
   private disposed = false;
 
   constructor(
@@ -41,6 +44,8 @@ class StandInInterstitialAd implements InterstitialAd {
       const overlay = document.createElement('div');
       overlay.setAttribute('data-testid', 'interstitial-ad');
       overlay.setAttribute('role', 'dialog');
+      overlay.setAttribute('aria-modal', 'true');
+      overlay.setAttribute('aria-label', 'Advertisement');
       overlay.setAttribute('data-non-personalised', String(this.options.nonPersonalizedAdsOnly));
       Object.assign(overlay.style, {
         position: 'fixed',
@@ -64,17 +69,30 @@ class StandInInterstitialAd implements InterstitialAd {
       hint.textContent = 'Tap anywhere to close';
       hint.style.fontSize = '14px';
       hint.style.opacity = '0.7';
-      overlay.append(title, hint);
-      overlay.addEventListener(
-        'click',
-        () => {
-          this.removeOverlay();
-          resolve();
-        },
-        { once: true },
-      );
+      // A keyboard closes it too: its close button takes the focus, and Escape closes it.
+      const close = document.createElement('button');
+      close.type = 'button';
+      close.textContent = 'Close ad';
+      close.setAttribute('data-testid', 'interstitial-ad-close');
+      Object.assign(close.style, {
+        marginTop: '12px',
+        padding: '10px 24px',
+        fontSize: '16px',
+        borderRadius: '20px',
+        border: '1px solid #ffffff',
+        background: 'transparent',
+        color: '#ffffff',
+        cursor: 'pointer',
+      } satisfies Partial<CSSStyleDeclaration>);
+      overlay.append(title, hint, close);
+      const finish = () => {
+        this.removeOverlay();
+        resolve();
+      };
+      overlay.addEventListener('click', finish, { once: true });
       this.overlay = overlay;
       document.body.appendChild(overlay);
+      this.releaseFocus = trapFocus(overlay, { onEscape: finish });
     });
   }
 
@@ -84,6 +102,9 @@ class StandInInterstitialAd implements InterstitialAd {
   }
 
   private removeOverlay(): void {
+    const release = this.releaseFocus;
+    this.releaseFocus = null;
+    release?.();
     this.overlay?.remove();
     this.overlay = null;
   }

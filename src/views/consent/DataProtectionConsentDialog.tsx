@@ -1,9 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Dialog, Text, useTheme } from 'react-native-paper';
 
 import { appStrings, type AppStrings } from '@/l10n';
+import { activationKeyProps } from '@/views/a11y/keyProps';
 import type { DialogService, LayerHandle, LinkOpener } from '@/views/feedback';
+import { AppButton, ButtonType } from '@/views/shared/AppButton';
 
 export interface ConsentDialogDeps {
   dialogService: DialogService;
@@ -28,7 +30,8 @@ function ConsentMessage(props: {
       <Text
         style={[theme.fonts.bodyMedium, styles.link]}
         onPress={props.onOpenPolicy}
-        accessibilityRole="link"
+        role="link"
+        {...activationKeyProps(props.onOpenPolicy)}
         testID="consent-policy-link"
       >
         {s.data_protection_consent_dialog_message_3}
@@ -69,20 +72,18 @@ export function showDataProtectionConsentDialog(
         </Dialog.ScrollArea>
         <Dialog.Actions>
           <View style={styles.actions}>
-            <Button
-              mode="contained"
-              onPress={() => answer(dialog, true)}
+            <AppButton
+              type={ButtonType.filled}
+              label={s.data_protection_consent_dialog_personalised_ads_button}
+              onPressed={() => answer(dialog, true)}
               testID="consent-personalised"
-            >
-              {s.data_protection_consent_dialog_personalised_ads_button}
-            </Button>
-            <Button
-              mode="text"
-              onPress={() => answer(dialog, false)}
+            />
+            <AppButton
+              type={ButtonType.text}
+              label={s.data_protection_consent_dialog_non_personalised_ads_button}
+              onPressed={() => answer(dialog, false)}
               testID="consent-non-personalised"
-            >
-              {s.data_protection_consent_dialog_non_personalised_ads_button}
-            </Button>
+            />
           </View>
         </Dialog.Actions>
       </>

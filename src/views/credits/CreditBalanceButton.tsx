@@ -47,7 +47,8 @@ export function CreditBalanceButton({
   };
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
+      aria-busy={state.isLoading}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID="credit-balance-button"

@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Dialog, Text } from 'react-native-paper';
+import { ActivityIndicator, Checkbox, Dialog, Text } from 'react-native-paper';
+
+import { AppButton, ButtonType } from '../shared/AppButton';
 
 import {
   feedbackStore,
@@ -123,13 +125,18 @@ export class DialogService {
       actions.length > 0 ? (
         <Dialog.Actions
           key="actions"
-          style={three ? styles.threeActions : undefined}
+          // Actions that no longer fit side by side (large text) wrap onto a second line.
+          style={[styles.actions, three && styles.threeActions]}
           testID="alert-actions"
         >
           {actions.map((a) => (
-            <Button key={a.testID} mode="text" onPress={a.onPress} testID={a.testID}>
-              {a.label}
-            </Button>
+            <AppButton
+              key={a.testID}
+              type={ButtonType.text}
+              label={a.label}
+              onPressed={a.onPress}
+              testID={a.testID}
+            />
           ))}
         </Dialog.Actions>
       ) : null,
@@ -175,9 +182,13 @@ function AlertCheckbox(props: {
       <Checkbox.Android
         status={checked ? 'checked' : 'unchecked'}
         onPress={toggle}
+        // Paper states the check with props the web build drops; these reach both.
+        aria-checked={checked}
+        aria-label={props.label}
         testID="alert-checkbox"
       />
-      <Pressable onPress={toggle} style={styles.checkboxLabel}>
+      {/* The label takes taps too; the checkbox carries the name and the keyboard focus. */}
+      <Pressable onPress={toggle} style={styles.checkboxLabel} accessible={false}>
         <Text variant="bodyMedium">{props.label}</Text>
       </Pressable>
     </View>
@@ -187,6 +198,7 @@ function AlertCheckbox(props: {
 const styles = StyleSheet.create({
   loadingColumn: { marginTop: 0, paddingVertical: 20, alignItems: 'center' },
   loadingGap: { height: 20 },
+  actions: { flexWrap: 'wrap' },
   threeActions: { justifyContent: 'space-evenly', paddingBottom: 24 },
   checkboxRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   checkboxLabel: { flexShrink: 1 },

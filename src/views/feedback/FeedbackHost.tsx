@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Button, Dialog, Modal, Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { ModalScope } from '../a11y/ModalScope';
 import { feedbackStore, type BarEntry, type FeedbackStore, type ModalLayer } from './feedbackStore';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -63,17 +64,23 @@ function DialogLayer({
   store: FeedbackStore;
 }): React.ReactElement {
   const handle = useHandle(layer, store);
+  const { width, height } = useWindowDimensions();
+  // Narrow windows (large zoom, split screen) keep the dialog's actions in reach: a smaller inset,
+  // and a height within the window, so that a scroll area in the dialog scrolls.
+  const inset = width < 320 ? narrowInset : styles.dialog;
   return (
-    <Dialog
-      visible
-      dismissable={layer.dismissible}
-      dismissableBackButton={layer.backDismissible}
-      onDismiss={handle.close}
-      style={styles.dialog}
-      testID={`feedback-${layer.kind}`}
-    >
-      {dialogChildren(layer.render(handle))}
-    </Dialog>
+    <ModalScope onEscape={layer.backDismissible ? handle.close : undefined}>
+      <Dialog
+        visible
+        dismissable={layer.dismissible}
+        dismissableBackButton={layer.backDismissible}
+        onDismiss={handle.close}
+        style={[inset, { maxHeight: height - 2 * inset.marginVertical }]}
+        testID={`feedback-${layer.kind}`}
+      >
+        {dialogChildren(layer.render(handle))}
+      </Dialog>
+    </ModalScope>
   );
 }
 
@@ -89,25 +96,27 @@ function SheetLayer({
   const { height } = useWindowDimensions();
   const c = layer.constraints ?? {};
   return (
-    <Modal
-      visible
-      dismissable={layer.dismissible}
-      dismissableBackButton={layer.backDismissible}
-      onDismiss={handle.close}
-      style={styles.sheetWrapper}
-      contentContainerStyle={[
-        styles.sheet,
-        {
-          backgroundColor: theme.colors.elevation.level1,
-          maxHeight: c.maxHeight ?? height * 0.9,
-          minHeight: c.minHeight,
-          maxWidth: c.maxWidth ?? 640,
-        },
-      ]}
-      testID="feedback-sheet"
-    >
-      <View style={styles.sheetClip}>{layer.render(handle)}</View>
-    </Modal>
+    <ModalScope onEscape={layer.backDismissible ? handle.close : undefined}>
+      <Modal
+        visible
+        dismissable={layer.dismissible}
+        dismissableBackButton={layer.backDismissible}
+        onDismiss={handle.close}
+        style={styles.sheetWrapper}
+        contentContainerStyle={[
+          styles.sheet,
+          {
+            backgroundColor: theme.colors.elevation.level1,
+            maxHeight: c.maxHeight ?? height * 0.9,
+            minHeight: c.minHeight,
+            maxWidth: c.maxWidth ?? 640,
+          },
+        ]}
+        testID="feedback-sheet"
+      >
+        <View style={styles.sheetClip}>{layer.render(handle)}</View>
+      </Modal>
+    </ModalScope>
   );
 }
 
@@ -222,6 +231,9 @@ function Flushbar({ entry, store }: { entry: BarEntry; store: FeedbackStore }): 
           styles.flushbar,
           { backgroundColor: theme.colors.inverseSurface, transform: [{ translateY }] },
         ]}
+        // Announced as it slides in, without taking the focus.
+        role="status"
+        aria-live="polite"
         testID="flushbar"
       >
         <Text
@@ -244,6 +256,8 @@ function Flushbar({ entry, store }: { entry: BarEntry; store: FeedbackStore }): 
     </View>
   );
 }
+
+const narrowInset = { marginHorizontal: 12, marginVertical: 12 };
 
 const styles = StyleSheet.create({
   dialog: { marginHorizontal: 40, marginVertical: 24 },
@@ -271,3 +285,26 @@ const styles = StyleSheet.create({
   },
   flushbarText: { flex: 1 },
 });
+
+/**
+ * The app's views under the feedback host: hidden from screen readers while a dialog or a sheet
+ * of the host is open (TalkBack would otherwise wander behind it; in the browser the layer's focus
+ * trap also makes the page behind inert).
+ */
+export function FeedbackCovered(props: {
+  store?: FeedbackStore;
+  style?: React.ComponentProps<typeof View>['style'];
+  children: React.ReactNode;
+}): React.ReactElement {
+  const store = props.store ?? feedbackStore;
+  const covered = useSyncExternalStore(
+    store.subscribe,
+    () => store.getSnapshot().layers.length > 0,
+    () => store.getSnapshot().layers.length > 0,
+  );
+  return (
+    <View style={props.style} aria-hidden={covered}>
+      {props.children}
+    </View>
+  );
+}

@@ -67,7 +67,7 @@ function ControllerSheetBody<S>(props: {
   useControllerListener(props.controller, (next) => listener?.(next, sheet));
   return (
     <View style={styles.column} testID="bottom-sheet">
-      <Text variant="titleLarge" style={styles.title}>
+      <Text variant="titleLarge" role="heading" style={styles.title}>
         {props.title}
       </Text>
       <View style={styles.gap} />

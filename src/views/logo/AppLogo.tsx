@@ -3,35 +3,53 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
+import { useStrings } from '@/l10n';
+
 import { heightForWidth, quirloLogoSvg, quirloNameSvg, tintSvg } from './logoImages';
 
 const logoWidth = 96;
 
-/** The logo block: the logo above the app's name, the name in the theme's primary colour. */
-export function AppLogo(): React.ReactElement {
+/**
+ * The logo block: the logo above the app's name, the name in the theme's primary colour. Screen
+ * readers read it as one image named with the app's name, or as the screen's heading where it
+ * heads a screen that has no title of its own.
+ */
+export function AppLogo(props: { asHeading?: boolean }): React.ReactElement {
   const theme = useTheme();
+  const s = useStrings();
   return (
-    <View style={styles.column} testID="app-logo">
-      <SvgXml
-        xml={quirloLogoSvg}
-        width={logoWidth}
-        height={heightForWidth(quirloLogoSvg, logoWidth)}
-        testID="app-logo-mark"
-      />
+    <View
+      style={styles.column}
+      accessible
+      role={props.asHeading ? 'heading' : 'img'}
+      aria-level={props.asHeading ? 1 : undefined}
+      aria-label={s.app_title}
+      testID="app-logo"
+    >
+      <View aria-hidden>
+        <SvgXml
+          xml={quirloLogoSvg}
+          width={logoWidth}
+          height={heightForWidth(quirloLogoSvg, logoWidth)}
+          testID="app-logo-mark"
+        />
+      </View>
       <View style={styles.gap} />
-      <SvgXml
-        xml={tintSvg(quirloNameSvg, theme.colors.primary)}
-        width={logoWidth}
-        height={heightForWidth(quirloNameSvg, logoWidth)}
-        testID="app-logo-name"
-      />
+      <View aria-hidden>
+        <SvgXml
+          xml={tintSvg(quirloNameSvg, theme.colors.primary)}
+          width={logoWidth}
+          height={heightForWidth(quirloNameSvg, logoWidth)}
+          testID="app-logo-name"
+        />
+      </View>
     </View>
   );
 }
 
-/** The logo block for the start-up message screen and the sign-in screen. */
+/** The logo block for the start-up message screen and the sign-in screen, as their heading. */
 export function buildAppLogo(): React.ReactElement {
-  return <AppLogo />;
+  return <AppLogo asHeading />;
 }
 
 const styles = StyleSheet.create({

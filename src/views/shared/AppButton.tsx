@@ -1,6 +1,8 @@
 import React from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+
+import { ButtonSurface } from './ButtonSurface';
 
 /** The three looks of `AppButton`. */
 export enum ButtonType {
@@ -22,15 +24,13 @@ export interface AppButtonProps {
   testID?: string;
 }
 
-const paperMode = {
-  [ButtonType.filled]: 'contained',
-  [ButtonType.outlined]: 'outlined',
-  [ButtonType.text]: 'text',
-} as const;
-
 const ignoreTap = () => {};
 
-/** The one button of the app's forms and dialogs, in three looks with a loading look. */
+/**
+ * The one button of the app's forms and dialogs, in three looks with a loading look. Its label
+ * wraps at large text sizes rather than being cut, and a loading button keeps its name for
+ * screen readers (it is marked busy).
+ */
 export function AppButton({
   isLoading = false,
   onPressed,
@@ -50,17 +50,16 @@ export function AppButton({
         : foreground;
   const onPress = isLoading ? ignoreTap : onPressed;
   return (
-    <Button
-      mode={paperMode[type]}
+    <ButtonSurface
+      mode={type}
+      label={label}
       onPress={onPress}
-      disabled={onPress === undefined}
+      busy={isLoading}
       textColor={foreground}
       compact={type === ButtonType.text}
       // The text look has no press highlight; a loading button shows no splash at all.
       rippleColor={isLoading || type === ButtonType.text ? 'transparent' : undefined}
       style={style}
-      labelStyle={isLoading ? styles.spinnerLabel : undefined}
-      accessibilityState={{ busy: isLoading, disabled: onPress === undefined }}
       testID={testID}
     >
       {isLoading ? (
@@ -69,13 +68,7 @@ export function AppButton({
           color={spinnerColor}
           testID={testID ? `${testID}-spinner` : 'app-button-spinner'}
         />
-      ) : (
-        label
-      )}
-    </Button>
+      ) : undefined}
+    </ButtonSurface>
   );
 }
-
-const styles = StyleSheet.create({
-  spinnerLabel: { marginVertical: 8 },
-});

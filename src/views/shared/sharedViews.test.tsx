@@ -28,6 +28,12 @@ describe('AppButton', () => {
     expect(screen.getByTestId('submit')).not.toBeDisabled();
   });
 
+  it('keeps its name while busy, so a screen reader still knows what is running', () => {
+    inTheme(<AppButton isLoading onPressed={() => {}} label="Sign in" testID="submit" />);
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    expect(button.props.accessibilityState).toMatchObject({ busy: true });
+  });
+
   it('without an action looks disabled; with one, a tap runs it', () => {
     const onPressed = jest.fn();
     const { rerender } = inTheme(<AppButton label="Continue" testID="b" />);

@@ -2,6 +2,8 @@ import React from 'react';
 import { type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useFieldA11y } from '@/views/a11y/fieldA11y';
+
 import { type KeyboardAction, keyboardActionProps } from './keyboardAction';
 
 /** The outlined field for a mailed code, with the digits keyboard. */
@@ -18,6 +20,7 @@ export function CodeTextField({
   inputRef?: React.Ref<NativeTextInput>;
   testID: string;
 }): React.ReactElement {
+  const a11y = useFieldA11y(props.label, undefined);
   return (
     <TextInput
       ref={inputRef}
@@ -33,6 +36,7 @@ export function CodeTextField({
       autoFocus={props.autoFocus ?? false}
       {...keyboardActionProps(props.keyboardAction)}
       onSubmitEditing={props.onSubmitEditing}
+      {...a11y.inputProps}
       testID={props.testID}
     />
   );

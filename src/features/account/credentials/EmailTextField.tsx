@@ -3,6 +3,7 @@ import { type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useStrings } from '@/l10n';
+import { decorativeIconProps, useFieldA11y } from '@/views/a11y/fieldA11y';
 
 import { type KeyboardAction, keyboardActionProps } from './keyboardAction';
 
@@ -23,6 +24,7 @@ export interface EmailTextFieldProps {
 export function EmailTextField({ inputRef, ...props }: EmailTextFieldProps): React.ReactElement {
   const s = useStrings();
   const hasError = props.errorText !== undefined;
+  const a11y = useFieldA11y(s.email_label, props.errorText);
   return (
     <>
       <TextInput
@@ -31,7 +33,7 @@ export function EmailTextField({ inputRef, ...props }: EmailTextFieldProps): Rea
         label={s.email_label}
         value={props.value}
         onChangeText={props.onChangeText}
-        left={<TextInput.Icon icon="email-outline" />}
+        left={<TextInput.Icon icon="email-outline" {...decorativeIconProps} />}
         error={hasError}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -41,10 +43,16 @@ export function EmailTextField({ inputRef, ...props }: EmailTextFieldProps): Rea
         autoFocus={props.autoFocus ?? false}
         {...keyboardActionProps(props.keyboardAction)}
         onSubmitEditing={props.onSubmitEditing}
+        {...a11y.inputProps}
         testID={props.testID ?? 'email-field'}
       />
       {hasError ? (
-        <HelperText type="error" visible testID={`${props.testID ?? 'email-field'}-error`}>
+        <HelperText
+          type="error"
+          visible
+          {...a11y.errorProps}
+          testID={`${props.testID ?? 'email-field'}-error`}
+        >
           {props.errorText}
         </HelperText>
       ) : null}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useStrings } from '@/l10n';
+import { activationKeyProps } from '@/views/a11y/keyProps';
 
 /** "By continuing, you agree to our Privacy Policy and Terms and Conditions", with both links. */
 export function LegalFooter(props: {
@@ -39,7 +40,8 @@ function FooterLink(props: {
       variant="bodySmall"
       style={styles.link}
       onPress={props.onPress}
-      accessibilityRole="link"
+      role="link"
+      {...activationKeyProps(props.onPress)}
       testID={props.testID}
     >
       {props.label}

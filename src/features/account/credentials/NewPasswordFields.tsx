@@ -22,6 +22,8 @@ export function NewPasswordFields(props: {
   inputRef?: React.Ref<TextInput>;
   passwordTestID: string;
   confirmTestID: string;
+  /** The confirmation's keyboard action (Enter): sends the form, when it can be sent. */
+  onSubmit?: () => void;
 }): React.ReactElement {
   const s = useStrings();
   const confirmRef = useRef<TextInput>(null);
@@ -45,6 +47,7 @@ export function NewPasswordFields(props: {
         label={s.confirm_password_label}
         errorText={confirmPasswordErrorText(s, props.passwordError)}
         keyboardAction="done"
+        onSubmitEditing={props.onSubmit}
         testID={props.confirmTestID}
       />
     </>

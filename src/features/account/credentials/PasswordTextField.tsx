@@ -3,6 +3,7 @@ import { Platform, StyleSheet, type TextInput as NativeTextInput, View } from 'r
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useStrings } from '@/l10n';
+import { decorativeIconProps, useFieldA11y } from '@/views/a11y/fieldA11y';
 
 import { type KeyboardAction, keyboardActionProps } from './keyboardAction';
 
@@ -32,6 +33,7 @@ export function PasswordTextField({
   const s = useStrings();
   const [isTextVisible, setTextVisible] = useState(false);
   const hasError = props.errorText !== undefined;
+  const a11y = useFieldA11y(props.label, props.errorText);
   return (
     <View>
       <TextInput
@@ -47,27 +49,36 @@ export function PasswordTextField({
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
-        autoComplete="password"
+        // "current-password" is the browser's name of the autofill hint "password" (the same hint on Android).
+        autoComplete="current-password"
         textContentType="password"
         maxLength={passwordMaxLength}
         error={hasError}
-        left={<TextInput.Icon icon="lock-outline" />}
+        left={<TextInput.Icon icon="lock-outline" {...decorativeIconProps} />}
         right={
           <TextInput.Icon
             icon={isTextVisible ? 'eye-off' : 'eye'}
             onPress={() => setTextVisible((visible) => !visible)}
-            accessibilityLabel={isTextVisible ? s.password_hide_label : s.password_show_label}
+            aria-label={isTextVisible ? s.password_hide_label : s.password_show_label}
+            aria-pressed={isTextVisible}
             testID={`${props.testID}-visibility`}
           />
         }
         {...keyboardActionProps(props.keyboardAction)}
         onSubmitEditing={props.onSubmitEditing}
+        {...a11y.inputProps}
         testID={props.testID}
       />
       <View style={styles.below}>
         <View style={styles.error}>
           {hasError ? (
-            <HelperText type="error" visible numberOfLines={3} testID={`${props.testID}-error`}>
+            <HelperText
+              type="error"
+              visible
+              numberOfLines={3}
+              {...a11y.errorProps}
+              testID={`${props.testID}-error`}
+            >
               {props.errorText}
             </HelperText>
           ) : null}

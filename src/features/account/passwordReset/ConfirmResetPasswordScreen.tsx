@@ -78,6 +78,7 @@ export function ConfirmResetPasswordScreen(): React.ReactElement {
         passwordError={state.passwordError}
         passwordTestID="new-password-field"
         confirmTestID="confirm-new-password-field"
+        onSubmit={isDisabled || state instanceof ConfirmResetPasswordLoading ? undefined : submit}
       />
       <FormGap />
       <AppButton

@@ -30,6 +30,8 @@ export function ResetPasswordScreen(): React.ReactElement {
   const [email, setEmail] = useState('');
 
   useScreenView(Screen.resetPassword);
+  const submit =
+    email.length === 0 ? undefined : () => controller.add(new ResetPasswordRequested(email));
 
   useControllerListener(controller, (next) => {
     if (next instanceof ResetPasswordFailure) {
@@ -50,14 +52,13 @@ export function ResetPasswordScreen(): React.ReactElement {
         errorText={state.emailError}
         autoFocus
         keyboardAction="done"
+        onSubmitEditing={state instanceof ResetPasswordLoading ? undefined : submit}
       />
       <FormGap />
       <AppButton
         label={s.reset_password_label}
         isLoading={state instanceof ResetPasswordLoading}
-        onPressed={
-          email.length === 0 ? undefined : () => controller.add(new ResetPasswordRequested(email))
-        }
+        onPressed={submit}
         testID="reset-password-button"
       />
     </AccountFormPage>

@@ -57,6 +57,8 @@ export function SignInScreen(): React.ReactElement {
 
   useScreenView(Screen.signIn);
 
+  const submit = () => controller.add(new EmailSignInRequested(email, password));
+
   useControllerListener(controller, (next) => {
     if (next instanceof SocialSignInLoading) {
       void services.dialogs().showLoading(s.signing_in_loading_label);
@@ -76,14 +78,13 @@ export function SignInScreen(): React.ReactElement {
     }
   });
 
-  const submit = () => controller.add(new EmailSignInRequested(email, password));
   const openUrl = (url: string) => services.links().openUrl(url);
 
   return (
     <SafeAreaView style={styles.page} testID="sign-in-screen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={[styles.logoBox, { height: height / 4 }]}>
-          <AppLogo />
+          <AppLogo asHeading />
         </View>
         <EmailTextField
           value={email}
@@ -100,6 +101,8 @@ export function SignInScreen(): React.ReactElement {
           onChangeText={setPassword}
           label={s.password_label}
           keyboardAction="done"
+          // Enter signs in as the button does, and is ignored while the button is busy.
+          onSubmitEditing={canSubmit && !(state instanceof SignInLoading) ? submit : undefined}
           testID="password-field"
         />
         <FormGap />
@@ -123,9 +126,9 @@ export function SignInScreen(): React.ReactElement {
         />
         <FormGap />
         <View style={styles.orRow}>
-          <Divider style={styles.line} />
+          <Divider style={styles.line} aria-hidden />
           <Text variant="bodyMedium">{s.sign_in_or_label}</Text>
-          <Divider style={styles.line} />
+          <Divider style={styles.line} aria-hidden />
         </View>
         <FormGap />
         <SocialSignInButton
@@ -168,5 +171,10 @@ const styles = StyleSheet.create({
   centred: { alignSelf: 'center' },
   orRow: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1 },
-  signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  signUpRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

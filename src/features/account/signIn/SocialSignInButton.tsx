@@ -1,7 +1,7 @@
 import React from 'react';
-import { Button } from 'react-native-paper';
 
 import { AuthenticationProvider } from '@/services/auth';
+import { ButtonSurface } from '@/views/shared/ButtonSurface';
 
 const icons: Partial<Record<AuthenticationProvider, string>> = {
   [AuthenticationProvider.google]: 'google',
@@ -16,14 +16,12 @@ export function SocialSignInButton(props: {
   disabled?: boolean;
 }): React.ReactElement {
   return (
-    <Button
+    <ButtonSurface
       mode="outlined"
       icon={icons[props.provider]}
-      onPress={props.onPress}
-      disabled={props.disabled}
+      label={props.label}
+      onPress={props.disabled ? undefined : props.onPress}
       testID={`sign-in-with-${props.provider}`}
-    >
-      {props.label}
-    </Button>
+    />
   );
 }

@@ -29,6 +29,8 @@ export function ConfirmAccountScreen(): React.ReactElement {
   const [code, setCode] = useState('');
 
   useScreenView(Screen.confirmAccount);
+  const submit =
+    code.length === 0 ? undefined : () => controller.add(new ConfirmAccountRequested(code));
 
   useControllerListener(controller, (next) => {
     if (next instanceof ConfirmAccountFailure) {
@@ -47,15 +49,14 @@ export function ConfirmAccountScreen(): React.ReactElement {
         value={code}
         onChangeText={setCode}
         keyboardAction="done"
+        onSubmitEditing={state instanceof ConfirmAccountLoading ? undefined : submit}
         testID="confirmation-code-field"
       />
       <FormGap />
       <AppButton
         label={s.confirm_account_label}
         isLoading={state instanceof ConfirmAccountLoading}
-        onPressed={
-          code.length === 0 ? undefined : () => controller.add(new ConfirmAccountRequested(code))
-        }
+        onPressed={submit}
         testID="confirm-account-button"
       />
     </AccountFormPage>

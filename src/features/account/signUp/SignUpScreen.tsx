@@ -70,6 +70,7 @@ export function SignUpScreen(): React.ReactElement {
         passwordError={state.passwordError}
         passwordTestID="password-field"
         confirmTestID="confirm-password-field"
+        onSubmit={isDisabled || state.isLoading ? undefined : submit}
       />
       <FormGap />
       <AppButton

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Dialog, Text, useTheme } from 'react-native-paper';
 
 import { appStrings, type AppStrings } from '@/l10n';
+import { activationKeyProps } from '@/views/a11y/keyProps';
 import type { DialogService, LayerHandle, LinkOpener } from '@/views/feedback';
+import { AppButton, ButtonType } from '@/views/shared/AppButton';
 
 const amber = '#FFC107';
 
@@ -53,7 +55,8 @@ function warningView(texts: WarningTexts, deps: ContentWarningDeps, strings: App
             <Text
               style={styles.link}
               onPress={() => deps.linkOpener.openUrl(deps.termsAndConditionsUrl)}
-              accessibilityRole="link"
+              role="link"
+              {...activationKeyProps(() => deps.linkOpener.openUrl(deps.termsAndConditionsUrl))}
             >
               {strings.terms_and_conditions_label}
             </Text>
@@ -61,9 +64,7 @@ function warningView(texts: WarningTexts, deps: ContentWarningDeps, strings: App
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => dialog.close()}>
-            {texts.button}
-          </Button>
+          <AppButton type={ButtonType.text} label={texts.button} onPressed={() => dialog.close()} />
         </Dialog.Actions>
       </>
     );

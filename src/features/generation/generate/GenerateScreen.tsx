@@ -5,6 +5,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { ControllerProvider, useControllerListener, useControllerState } from '@/lib/hooks';
 import { useStrings } from '@/l10n';
+import { useTabList } from '@/views/a11y/useTabList';
 import { CreditBalanceButton } from '@/views/credits/CreditBalanceButton';
 import { heightForWidth, quirloLogoSvg } from '@/views/logo/logoImages';
 
@@ -50,13 +51,22 @@ export function GenerateScreen(props: {
   return (
     <View style={styles.page} testID="generate-screen">
       <Appbar.Header style={styles.bar}>
-        <View style={styles.title}>
-          <SvgXml
-            xml={quirloLogoSvg}
-            width={logoWidth}
-            height={heightForWidth(quirloLogoSvg, logoWidth)}
-            testID="generate-logo"
-          />
+        {/* The logo is the screen's title: a heading named with the app's name. */}
+        <View
+          style={styles.title}
+          accessible
+          role="heading"
+          aria-level={1}
+          aria-label={s.app_title}
+        >
+          <View aria-hidden>
+            <SvgXml
+              xml={quirloLogoSvg}
+              width={logoWidth}
+              height={heightForWidth(quirloLogoSvg, logoWidth)}
+              testID="generate-logo"
+            />
+          </View>
         </View>
         <CreditBalanceButton
           controller={balance}
@@ -114,19 +124,26 @@ function TabBar(props: {
   onSelect: (index: number) => void;
 }): React.ReactElement {
   const theme = useTheme();
+  const tabProps = useTabList({
+    labels: props.tabs,
+    selected: props.selected,
+    onSelect: props.onSelect,
+  });
   return (
     <View
       style={[styles.tabBar, { borderBottomColor: theme.colors.outlineVariant }]}
-      accessibilityRole="tablist"
+      role="tablist"
     >
       {props.tabs.map((label, index) => {
         const selected = index === props.selected;
         const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
+        const { ref, onKeyDown, ...a11y } = tabProps(index);
         return (
           <Pressable
             key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            ref={ref}
+            {...a11y}
+            {...{ onKeyDown }}
             onPress={() => props.onSelect(index)}
             style={styles.tab}
             testID={index === imageTabIndex ? 'generate-tab-image' : 'generate-tab-text'}

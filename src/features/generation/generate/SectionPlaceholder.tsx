@@ -9,7 +9,9 @@ export function SectionPlaceholder(props: { title: string; testID: string }): Re
   const s = useStrings();
   return (
     <View style={styles.section} testID={props.testID}>
-      <Text variant="titleMedium">{props.title}</Text>
+      <Text variant="titleMedium" role="heading" aria-level={2}>
+        {props.title}
+      </Text>
       <Text variant="bodyMedium" style={styles.note}>
         {s.placeholder_section_message}
       </Text>

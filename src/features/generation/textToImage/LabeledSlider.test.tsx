@@ -84,4 +84,39 @@ describe('LabeledSlider', () => {
     );
     expect(screen.getByText('Number of images: 8')).toBeTruthy();
   });
+
+  it('takes the keyboard: arrows step, PageUp / Home / End jump, the ends hold, other keys pass', () => {
+    const { changes, control } = renderSlider(4);
+    const key = (name: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(control, 'keyDown', { key: name, preventDefault });
+      return preventDefault.mock.calls.length > 0;
+    };
+    expect(key('ArrowRight')).toBe(true);
+    key('ArrowUp');
+    key('End');
+    // Already at the end: nothing new to report.
+    key('ArrowRight');
+    key('Home');
+    key('PageUp');
+    // Tab must keep moving the focus on.
+    expect(key('Tab')).toBe(false);
+    expect(changes).toEqual([5, 6, 10, 4, 5]);
+  });
+
+  it('tells screen readers its real range and value, and steps with their actions', () => {
+    const { control, changes } = renderSlider(6);
+    // As aria-* props: the web build drops `accessibilityValue`, TalkBack takes both forms.
+    expect(control.props).toMatchObject({
+      role: 'slider',
+      'aria-label': 'Number of images',
+      'aria-valuemin': 4,
+      'aria-valuemax': 10,
+      'aria-valuenow': 6,
+      'aria-valuetext': '6',
+    });
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(changes).toEqual([5]);
+    expect(screen.getByTestId('s-control').props['aria-valuenow']).toBe(5);
+  });
 });

@@ -7,6 +7,9 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { adjustableValueForKey } from '@/lib/a11y/keys';
+import { keyOf } from '@/views/a11y/keyProps';
+
 export interface LabeledSliderProps {
   label: string;
   min: number;
@@ -81,11 +84,19 @@ export function LabeledSlider(props: LabeledSliderProps): React.ReactElement {
     if (e.nativeEvent.actionName === 'increment') change(shown + step);
     else if (e.nativeEvent.actionName === 'decrement') change(shown - step);
   };
+  // The keyboard (a browser, a hardware keyboard): arrows, PageUp / PageDown, Home / End.
+  const onKeyDown = (e: unknown) => {
+    const next = adjustableValueForKey(keyOf(e), { value: shown, min, max, step });
+    if (next === undefined) return;
+    (e as { preventDefault?: () => void }).preventDefault?.();
+    change(next);
+  };
+  const valueText = sliderValueText(shown, showsInteger, showsPercent);
 
   const travel = Math.max(0, width - thumbSize);
   return (
     <View style={styles.column} testID={props.testID}>
-      <Text variant="titleSmall">{`${props.label}: ${sliderValueText(shown, showsInteger, showsPercent)}`}</Text>
+      <Text variant="titleSmall">{`${props.label}: ${valueText}`}</Text>
       <View
         style={styles.touchArea}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -95,11 +106,17 @@ export function LabeledSlider(props: LabeledSliderProps): React.ReactElement {
         onResponderGrant={fromTouch}
         onResponderMove={fromTouch}
         accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={props.label}
-        accessibilityValue={{ min, max, now: shown }}
+        focusable
+        role="slider"
+        aria-label={props.label}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={shown}
+        aria-valuetext={valueText}
+        aria-orientation="horizontal"
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
+        {...{ onKeyDown }}
         testID={props.testID ? `${props.testID}-control` : undefined}
       >
         <View

@@ -7,6 +7,8 @@ import type { GenerationMode } from '@/data/records/enums';
 import type { PromptTextController } from './PromptTextController';
 
 export interface PromptFieldProps {
+  /** The field's name for screen readers (the label above it); the hint when none. */
+  label?: string;
   /** The mode whose prompt this is (prompt enhancement is kept per mode). */
   mode: GenerationMode;
   textController: PromptTextController;
@@ -23,6 +25,7 @@ export const promptMaxLength = 3000;
  * prompt text. The enhance action joins it at its end once prompt enhancement is in place.
  */
 export function PromptField({
+  label,
   textController,
   inputRef,
   hint,
@@ -41,7 +44,7 @@ export function PromptField({
       numberOfLines={5}
       maxLength={promptMaxLength}
       placeholder={hint}
-      accessibilityLabel={hint}
+      aria-label={label ?? hint}
       value={textController.text}
       selection={textController.selection}
       onChangeText={(text) => textController.edit(text)}

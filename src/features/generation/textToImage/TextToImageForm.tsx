@@ -107,6 +107,7 @@ export function TextToImageForm(props: { promptText: PromptTextController }): Re
       <FieldLabel label={s.generation_prompt_label} />
       <PromptField
         mode={GenerationMode.txt2img}
+        label={s.generation_prompt_label}
         textController={promptText}
         inputRef={promptInput}
         hint={s.generation_prompt_hint}
@@ -152,13 +153,13 @@ function Link(props: {
 }): React.ReactElement {
   return (
     <Pressable
-      accessibilityRole="link"
+      role="link"
       onPress={props.onPress}
       style={styles.link}
       testID={props.testID}
       hitSlop={8}
     >
-      <MaterialIcons name={props.icon} size={18} color={props.color} />
+      <MaterialIcons name={props.icon} size={18} color={props.color} aria-hidden />
       <Text variant="labelLarge" style={[styles.linkText, { color: props.color }]}>
         {props.label}
       </Text>
@@ -171,6 +172,6 @@ const styles = StyleSheet.create({
   startRow: { flexDirection: 'row', justifyContent: 'flex-start', marginTop: 12 },
   centreRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
   buttonRow: { marginTop: 16 },
-  link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  linkText: { marginLeft: 6 },
+  link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, flexShrink: 1 },
+  linkText: { marginLeft: 6, flexShrink: 1 },
 });
