@@ -16,6 +16,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: env('QUIRLO_ANDROID_APPLICATION_ID', 'com.example.quirlo'),
+    versionCode: Number(env('QUIRLO_BUILD_NUMBER', '1')),
     googleServicesFile: process.env.QUIRLO_GOOGLE_SERVICES_FILE,
     // Android 13 and later ask for it before showing push notifications.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
@@ -59,6 +60,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       termsAndConditionsUrl: env('QUIRLO_TERMS_URL'),
       adPolicyUrl: env('QUIRLO_AD_POLICY_URL'),
       supportEmail: env('QUIRLO_SUPPORT_EMAIL'),
+    },
+    profileLinks: {
+      androidStoreUrl: env('QUIRLO_ANDROID_STORE_URL'),
+      iosStoreUrl: env('QUIRLO_IOS_STORE_URL'),
+      youtubeUrl: env('QUIRLO_YOUTUBE_URL'),
+      facebookUrl: env('QUIRLO_FACEBOOK_URL'),
+      instagramUrl: env('QUIRLO_INSTAGRAM_URL'),
+      discordUrl: env('QUIRLO_DISCORD_URL'),
+      mediumUrl: env('QUIRLO_MEDIUM_URL'),
     },
   },
 });

@@ -5,6 +5,7 @@ import { createConnectivity } from './connectivity/impl';
 import { createFirebaseCore } from './core/impl';
 import { createCrashReports } from './crash/impl';
 import { createDevice } from './device/impl';
+import { createExternalApps } from './externalApps/impl';
 import { createFileSystem } from './files/impl';
 import type { PlatformOptions, PlatformServices } from './index';
 import { createKeyValueStore } from './keyValue/impl';
@@ -33,6 +34,7 @@ export function createPlatformServices(options: PlatformOptions): PlatformServic
     messaging: createPushMessaging(base ? `${base}/dev/push` : undefined),
     storeReview: createStoreReview(),
     urlLauncher: createUrlLauncher(),
+    externalApps: createExternalApps(),
     tokenStorage: createTokenStorage(),
   };
 }

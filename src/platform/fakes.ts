@@ -5,6 +5,7 @@ import { FakeConnectivity } from './connectivity/fake';
 import { FakeFirebaseCore } from './core/fake';
 import { FakeCrashReports } from './crash/fake';
 import { FakeDevice } from './device/fake';
+import { FakeExternalApps } from './externalApps/fake';
 import { FakeFileSystem } from './files/fake';
 import type { PlatformServices } from './index';
 import { FakeKeyValueStore } from './keyValue/fake';
@@ -31,6 +32,7 @@ export interface FakePlatformServices extends PlatformServices {
   messaging: FakePushMessaging;
   storeReview: FakeStoreReview;
   urlLauncher: FakeUrlLauncher;
+  externalApps: FakeExternalApps;
   tokenStorage: FakeTokenStorage;
 }
 
@@ -50,6 +52,7 @@ export function createFakePlatformServices(): FakePlatformServices {
     messaging: new FakePushMessaging(),
     storeReview: new FakeStoreReview(),
     urlLauncher: new FakeUrlLauncher(),
+    externalApps: new FakeExternalApps(),
     tokenStorage: new FakeTokenStorage(),
   };
 }
