@@ -2,7 +2,9 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
+import { locator } from '@/lib/ServiceLocator';
 import { appStrings, type AppStrings } from '@/l10n';
+import { AdsConsentChanged, AppEventBus } from '@/notifications/AppEventBus';
 import type { DialogService, LayerHandle, LinkOpener } from '@/views/feedback';
 
 export interface ConsentDialogDeps {
@@ -11,6 +13,13 @@ export interface ConsentDialogDeps {
   /** The ad network's page on how it uses data (a build setting). */
   adPolicyUrl: string;
   strings?: AppStrings;
+  /** Where the answer is announced; the app's bus unless given. */
+  eventBus?: Pick<AppEventBus, 'fire'>;
+}
+
+function announcer(deps: ConsentDialogDeps): Pick<AppEventBus, 'fire'> | undefined {
+  if (deps.eventBus) return deps.eventBus;
+  return locator.isRegistered(AppEventBus) ? locator.get(AppEventBus) : undefined;
 }
 
 function ConsentMessage(props: {
@@ -42,6 +51,7 @@ function ConsentMessage(props: {
  * The data-protection consent dialog asked before the first ad. Each button first closes the
  * dialog and then answers: true for personalised ads, false for non-personalised ones. A tap
  * outside or the back action closes it without an answer, and the asking flow stops there.
+ * An answer is announced with `AdsConsentChanged` once the flow has taken it.
  * The returned result completes when the dialog has closed.
  */
 export function showDataProtectionConsentDialog(
@@ -52,6 +62,8 @@ export function showDataProtectionConsentDialog(
   const answer = (dialog: LayerHandle, value: boolean) => {
     dialog.close();
     onAnswer(value);
+    // After the asking flow has stored the answer: whoever shows the preference reads it now.
+    announcer(deps)?.fire(new AdsConsentChanged());
   };
   return deps.dialogService.showDialogView(
     (dialog) => (
