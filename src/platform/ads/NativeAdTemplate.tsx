@@ -23,7 +23,7 @@ export function NativeAdTemplate(props: {
     >
       <View style={styles.text}>
         <View style={styles.headlineRow}>
-          <Text style={[styles.badge, { color: s.tertiaryTextColor }]}>Ad</Text>
+          <Text style={[styles.badge, { color: s.tertiaryTextColor }]}>{s.adBadgeLabel}</Text>
           <NativeAsset assetType={NativeAssetType.HEADLINE}>
             <Text style={[styles.headline, { color: s.primaryTextColor }]} numberOfLines={1}>
               {ad.headline}

@@ -24,7 +24,7 @@ export function StandInNativeAdCard(props: {
     <View
       style={[styles.card, { borderRadius: s.cornerRadius, backgroundColor: s.backgroundColor }]}
       role="complementary"
-      aria-label={`Advertisement: ${content.headline}`}
+      aria-label={`${s.adBadgeLabel}: ${content.headline}`}
       testID={props.testID ?? 'native-ad'}
     >
       <View style={styles.text}>
@@ -32,7 +32,7 @@ export function StandInNativeAdCard(props: {
           <Text
             style={[styles.badge, { color: s.tertiaryTextColor, borderColor: s.tertiaryTextColor }]}
           >
-            Ad
+            {s.adBadgeLabel}
           </Text>
           <Text style={[styles.headline, { color: s.primaryTextColor }]} numberOfLines={1}>
             {content.headline}

@@ -48,6 +48,8 @@ export interface RewardedAd {
 
 /** The look of a native ad's small template, taken from the app's theme. */
 export interface NativeAdStyle {
+  /** The badge that marks the view as an ad, in the app's language. */
+  adBadgeLabel: string;
   cornerRadius: number;
   backgroundColor: string;
   callToActionTextColor: string;
