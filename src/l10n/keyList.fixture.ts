@@ -1,6 +1,5 @@
 /** Every key the app's screens look texts up by, in alphabetical order: the table holds them all. */
-export const expectedKeys: readonly string[
-  '] = [',
+export const expectedKeys: readonly string[] = [
   'account_deactivated_error_message',
   'account_deactivated_info_message',
   'account_label',
