@@ -1,0 +1,63 @@
+/* Users of devbackend's user pool for the journeys, made without the app. */
+import { control, e2eState } from './browser';
+
+const CLIENT_ID = process.env.QUIRLO_AUTH_APP_CLIENT_ID ?? 'devclient0000000000000000';
+
+export const PASSWORD = 'Correct-Horse-9';
+
+export interface Tokens {
+  IdToken: string;
+  AccessToken: string;
+  RefreshToken: string;
+}
+
+async function identityCall(
+  operation: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${e2eState().backendUrl}/cognito/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': `AWSCognitoIdentityProviderService.${operation}`,
+    },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as Record<string, unknown>;
+  if (!res.ok) throw new Error(`${operation}: HTTP ${res.status} ${String(json.__type ?? '')}`);
+  return json;
+}
+
+/** A confirmed user with `credits` free credits (and the backend's own record of them). */
+export async function newUser(
+  prefix: string,
+  credits: number,
+): Promise<{ email: string; tokens: Tokens }> {
+  const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  await identityCall('SignUp', {
+    ClientId: CLIENT_ID,
+    Username: email,
+    Password: PASSWORD,
+    UserAttributes: [{ Name: 'email', Value: email }],
+  });
+  const codes = (await (
+    await control(`codes?email=${encodeURIComponent(email)}`, 'GET')
+  ).json()) as { signUp?: string };
+  await identityCall('ConfirmSignUp', {
+    ClientId: CLIENT_ID,
+    Username: email,
+    ConfirmationCode: codes.signUp,
+  });
+  const auth = await identityCall('InitiateAuth', {
+    ClientId: CLIENT_ID,
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    AuthParameters: { USERNAME: email, PASSWORD: PASSWORD },
+  });
+  const tokens = auth.AuthenticationResult as Tokens;
+  const res = await fetch(`${e2eState().backendUrl}/api/v1/user/credit_balance`, {
+    headers: { Authorization: `Bearer ${tokens.IdToken}` },
+  });
+  if (!res.ok) throw new Error(`credit_balance: HTTP ${res.status}`);
+  await control('credits', 'POST', { email, credits, purchased: 0 });
+  return { email, tokens };
+}
