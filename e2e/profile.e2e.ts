@@ -131,11 +131,6 @@ describe('profile, Add Credits and the fortune wheel', () => {
     const adsSwitch = profile.getByRole('switch', { name: 'Ads Personalisation' });
     expect(await adsSwitch.isChecked()).toBe(true);
     await adsSwitch.click();
-    await page.waitForFunction(() =>
-      Object.entries(window.localStorage).some(
-        ([key, value]) => key.includes('userPersonalisedAdsKey') && value.includes('false'),
-      ),
-    );
     expect(await adsSwitch.isChecked()).toBe(false);
     await profile.getByText(/^Version \S+ \(\S*\)$/).waitFor();
     await snap(page, 'profile');
@@ -143,6 +138,9 @@ describe('profile, Add Credits and the fortune wheel', () => {
     const email = (await profile.getByTestId('profile-email-row').innerText()).split('\n').pop()!;
     await profile.getByTestId('sign-out-button').click();
     await signIn(page, email.trim());
+    // A new start of the app reads the stored answer.
+    await page.reload();
+    await screenOf(page, 'home-screen');
     const again = await openProfile(page);
     await again.getByText(email.trim()).waitFor();
     expect(await again.getByRole('switch', { name: 'Ads Personalisation' }).isChecked()).toBe(
