@@ -117,15 +117,11 @@ afterEach(() => jest.useRealTimers());
 describe('ProfileScreen', () => {
   it('while no version is read the line shows "Version  ()"', async () => {
     const f = await renderProfile({ failAppVersion: true });
-    expect(screen.getByTestId('version-line')).toHaveTextContent('Version  ()', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByText('Version  ()', { normalizer: (text) => text })).toBeTruthy();
     f.controller.add(new ProfileStarted());
     await settle();
     expect(screen.getByText('ada@example.com')).toBeTruthy();
-    expect(screen.getByTestId('version-line')).toHaveTextContent('Version  ()', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByText('Version  ()', { normalizer: (text) => text })).toBeTruthy();
   });
 
   it('shows the version and build once read', async () => {
