@@ -85,5 +85,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       adPolicyUrl: env('QUIRLO_AD_POLICY_URL'),
       supportEmail: env('QUIRLO_SUPPORT_EMAIL'),
     },
+    profileLinks: {
+      androidStoreUrl: env('QUIRLO_ANDROID_STORE_URL'),
+      iosStoreUrl: env('QUIRLO_IOS_STORE_URL'),
+      youtubeUrl: env('QUIRLO_YOUTUBE_URL'),
+      facebookUrl: env('QUIRLO_FACEBOOK_URL'),
+      instagramUrl: env('QUIRLO_INSTAGRAM_URL'),
+      discordUrl: env('QUIRLO_DISCORD_URL'),
+      mediumUrl: env('QUIRLO_MEDIUM_URL'),
+    },
   },
 });

@@ -96,6 +96,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     runner,
     signer: new UrlSigner(store.data.secret),
     deleteIdentity: (sub) => identity.deleteUser(sub),
+    verifyIdToken: (token) => identity.verifyIdToken(token),
   };
 
   let closing = false;

@@ -74,6 +74,16 @@ export interface ImageRecord {
   controlNetModelLabel?: string;
 }
 
+/** A wheel handed to a user; a claim may take one of its values, once. */
+export interface IssuedWheel {
+  values: number[];
+  issuedAt: string;
+  claimed: boolean;
+}
+
+/** How many unclaimed wheels a user may hold; older ones are forgotten. */
+export const MAX_ISSUED_WHEELS = 5;
+
 export interface UploadRecord {
   key: string;
   owner: string;
@@ -96,6 +106,8 @@ export interface StoreData extends SeedData {
   images: Record<string, ImageRecord>;
   uploads: Record<string, UploadRecord>;
   albumSeq: number;
+  /** The wheels given to each user (by sub), oldest first. */
+  issuedWheels: Record<string, IssuedWheel[]>;
 }
 
 export const newId = () => randomBytes(12).toString('hex');
@@ -117,6 +129,7 @@ function freshData(): StoreData {
     images: {},
     uploads: {},
     albumSeq: 0,
+    issuedWheels: {},
   };
 }
 
@@ -265,6 +278,31 @@ export class Store {
     for (const upload of Object.values(this.data.uploads))
       if (upload.owner === sub) delete this.data.uploads[upload.key];
     delete this.data.users[sub];
+    delete this.data.issuedWheels[sub];
     this.save();
+  }
+
+  /** Notes that `values` were handed to the user; only the latest unclaimed ones are kept. */
+  issueWheel(sub: string, values: number[]) {
+    const open = (this.data.issuedWheels[sub] ?? []).filter((w) => !w.claimed);
+    open.push({ values: [...values], issuedAt: new Date().toISOString(), claimed: false });
+    this.data.issuedWheels[sub] = open.slice(-MAX_ISSUED_WHEELS);
+    this.save();
+  }
+
+  /**
+   * Takes the newest unclaimed wheel of the user that holds `amount` and marks it claimed; false
+   * when no wheel handed to this user offers that amount any more.
+   */
+  claimWheel(sub: string, amount: number): boolean {
+    const wheels = this.data.issuedWheels[sub] ?? [];
+    for (let i = wheels.length - 1; i >= 0; i--) {
+      if (!wheels[i].claimed && wheels[i].values.includes(amount)) {
+        wheels[i].claimed = true;
+        this.save();
+        return true;
+      }
+    }
+    return false;
   }
 }

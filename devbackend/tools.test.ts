@@ -199,8 +199,9 @@ describe('examples, prompts and the fortune wheel', () => {
 
   it('credits a won spin up to the daily limit', async () => {
     const { email, call } = await newUser();
+    // The app names its user on the public call: only a wheel handed to this user is claimed.
     const wheel = await (
-      await httpFetch(`${backend.url}/api/v1/generation/random_roulette_wheel`, { headers: key() })
+      await call('/api/v1/generation/random_roulette_wheel', { headers: key() })
     ).json();
     expect(wheel.every((v: unknown) => Number.isInteger(v))).toBe(true);
     await call('/api/v1/user/sign_up');

@@ -4,9 +4,7 @@
  * refused with its message; the password is reset with the mailed code, and the new one signs in.
  * A social sign-in, which the web build cannot complete, ends with the general message.
  *
- * Signing out goes through the profile screen once it exists; until then the journey clears the
- * browser's storage (where the identity client keeps the session) and reloads the page, which
- * is what a sign-out leaves behind.
+ * Signing out goes through the profile tab's "Sign out".
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -81,13 +79,12 @@ async function seesSnackbar(page: Page, message: string): Promise<void> {
     .waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-/** What a sign-out leaves behind: no session in the browser, and the app started again. */
-async function signOutByClearingStorage(page: Page): Promise<Locator> {
-  await page.evaluate(() => {
-    window.localStorage.clear();
-    window.sessionStorage.clear();
-  });
-  await page.reload();
+/** Signs out on the profile tab; only a new sign-in screen is left. */
+async function signOutOnProfile(page: Page): Promise<Locator> {
+  await page.getByTestId('home-tab-profile').click();
+  const profile = await screenOf(page, 'profile-screen');
+  await profile.getByTestId('sign-out-button').click();
+  await page.getByTestId('home-screen').waitFor({ state: 'detached' });
   return screenOf(page, 'sign-in-screen');
 }
 
@@ -161,13 +158,13 @@ describe('sign-up, sign-in and password reset', () => {
   });
 
   it('signs out and signs in again with the same credentials', async () => {
-    const signInScreen = await signOutByClearingStorage(page);
+    const signInScreen = await signOutOnProfile(page);
     await signIn(signInScreen, email, FIRST_PASSWORD);
     await screenOf(page, 'home-screen');
   });
 
   it('refuses a wrong password with its message and keeps the form', async () => {
-    const signInScreen = await signOutByClearingStorage(page);
+    const signInScreen = await signOutOnProfile(page);
     // An address that fails the check: the error is tied to the e-mail field.
     await signIn(signInScreen, 'not-an-address', 'Wrong-Password-1');
     const emailField = signInScreen.getByTestId('email-field');
@@ -217,7 +214,7 @@ describe('sign-up, sign-in and password reset', () => {
 
   it('a social sign-in, which the web build cannot complete, ends with the general message', async () => {
     // The providers' hosted page cannot be reached from the web build (see README).
-    const signInScreen = await signOutByClearingStorage(page);
+    const signInScreen = await signOutOnProfile(page);
     await tap(signInScreen, 'sign-in-with-google');
     await seesSnackbar(page, 'An error occurred. Please try again.');
     await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });

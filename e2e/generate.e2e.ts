@@ -131,7 +131,9 @@ function priceOf(label: string): number {
 
 /** "92 Credits" → 92. */
 async function balanceShown(page: Page): Promise<number> {
-  const text = (await page.getByTestId('credit-balance-chip').innerText()).trim();
+  // The Generate tab's chip: the profile tab, also mounted, shows the balance too.
+  const chip = page.getByTestId('generate-screen').getByTestId('credit-balance-chip');
+  const text = (await chip.innerText()).trim();
   const m = /([\d.]+)\s+Credits?/.exec(text);
   if (!m) throw new Error(`No balance in "${text}"`);
   return Number(m[1]);
@@ -178,7 +180,7 @@ describe('generate an album from a text prompt', () => {
     await signIn.getByTestId('sign-in-button').click();
 
     await page.getByTestId('generate-screen').waitFor({ timeout: 30_000 });
-    await page.getByText(`${STARTING_CREDITS} Credits`).waitFor();
+    await page.getByTestId('generate-screen').getByText(`${STARTING_CREDITS} Credits`).waitFor();
     await screenshot(page, 'generate-screen');
     await expectAccessible(page, 'generate-screen');
 
@@ -229,7 +231,10 @@ describe('generate an album from a text prompt', () => {
     const page = await newAppPage(browser);
     await seedSession(page, tokens);
     await page.goto(e2eState().webUrl);
-    await page.getByText(`${STARTING_CREDITS} Credits`).waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('generate-screen')
+      .getByText(`${STARTING_CREDITS} Credits`)
+      .waitFor({ timeout: 30_000 });
 
     await page.getByTestId('prompt-field').fill('A red fox in the snow');
     await page.getByTestId('generate-button').click();

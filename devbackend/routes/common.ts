@@ -21,6 +21,8 @@ export interface ApiDeps {
   signer: UrlSigner;
   /** Removes the user from the identity service too (account deletion). */
   deleteIdentity(sub: string): void;
+  /** The user an ID token names, or null when it is not a valid one. */
+  verifyIdToken(token: string): { sub: string; email: string } | null;
 }
 
 export interface RequestContext {

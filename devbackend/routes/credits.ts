@@ -9,15 +9,20 @@ const creditBalance: Handler = (deps, ctx) => {
   sendJson(ctx.res, 200, creditBalanceJson(deps.store, ctx.user));
 };
 
+// The app names the amount it won, so a claim is taken only within the daily limit, for a value
+// of a wheel handed to this user, and once per wheel.
 const addAdWatchCredits: Handler = (deps, ctx) => {
   const b = json(ctx);
   const amount = reqInt(b, 'credit_amount');
-  if (!deps.store.data.rouletteValues.includes(amount))
-    throw badRequest('"credit_amount" is not a value of the wheel');
   const fcmToken = optString(b, 'fcm_token');
   const user = ctx.user;
   if (deps.store.spinsToday(user) >= user.spinLimit) {
     throw badRequest('Daily spin limit reached', { error: 'DAILY_SPIN_LIMIT_REACHED' });
+  }
+  if (!deps.store.claimWheel(user.sub, amount)) {
+    throw badRequest('"credit_amount" is not a value of a wheel given to this user', {
+      error: 'INVALID_CREDIT_AMOUNT',
+    });
   }
   const today = utcDay();
   user.spinCount = user.spinDay === today ? user.spinCount + 1 : 1;
@@ -28,8 +33,15 @@ const addAdWatchCredits: Handler = (deps, ctx) => {
   sendJson(ctx.res, 200, creditBalanceJson(deps.store, user));
 };
 
-const rouletteWheel: Handler = (deps, ctx) =>
-  sendJson(ctx.res, 200, deps.store.data.rouletteValues);
+// A public call (the API key); the signed-in app names its user too, and only a wheel handed to
+// a user can be claimed.
+const rouletteWheel: Handler = (deps, ctx) => {
+  const values = deps.store.data.rouletteValues;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(ctx.req.headers.authorization ?? '');
+  const who = m ? deps.verifyIdToken(m[1]) : null;
+  if (who) deps.store.issueWheel(deps.store.ensureUser(who.sub, who.email).sub, values);
+  sendJson(ctx.res, 200, values);
+};
 
 export const creditsRoutes: Route[] = [
   { method: 'GET', path: '/api/v1/user/credit_balance', auth: 'token', handler: creditBalance },

@@ -1,3 +1,4 @@
+/* Users of devbackend's user pool for the journeys, made without the app. */
 import { control, e2eState } from './browser';
 
 const CLIENT_ID = process.env.QUIRLO_AUTH_APP_CLIENT_ID ?? 'devclient0000000000000000';
@@ -67,4 +68,14 @@ export async function setCredits(
   });
   if (!res.ok) throw new Error(`credit_balance: HTTP ${res.status}`);
   await control('credits', 'POST', { email, credits, purchased });
+}
+
+/** A confirmed user with `credits` free credits (and the backend's own record of them). */
+export async function newUser(
+  prefix: string,
+  credits: number,
+): Promise<{ email: string; tokens: Tokens }> {
+  const user = await newConfirmedUser(prefix);
+  await setCredits(user.email, user.tokens, credits, 0);
+  return user;
 }

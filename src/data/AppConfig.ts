@@ -16,6 +16,27 @@ export class AdUnitIds extends Value {
   }
 }
 
+/** The app's pages elsewhere: its store listings and its pages on the social services. */
+export interface ProfileLinks {
+  readonly androidStoreUrl: string;
+  readonly iosStoreUrl: string;
+  readonly youtubeUrl: string;
+  readonly facebookUrl: string;
+  readonly instagramUrl: string;
+  readonly discordUrl: string;
+  readonly mediumUrl: string;
+}
+
+export const noProfileLinks: ProfileLinks = {
+  androidStoreUrl: '',
+  iosStoreUrl: '',
+  youtubeUrl: '',
+  facebookUrl: '',
+  instagramUrl: '',
+  discordUrl: '',
+  mediumUrl: '',
+};
+
 /** The identity service's settings, from which `authConfigJson` is written. */
 export interface AuthSettings {
   userPoolId: string;
@@ -52,6 +73,8 @@ export class AppConfig {
     /** The ad network's advertising-policy page, linked from the consent dialog. */
     readonly adPolicyUrl: string = '',
     readonly supportEmail: string = '',
+    /** Store listings (the share text) and social pages (the profile's follow-us row). */
+    readonly profileLinks: ProfileLinks = noProfileLinks,
   ) {}
 
   toString(): string {
@@ -86,6 +109,7 @@ export class AppConfig {
       s.links?.termsAndConditionsUrl ?? '',
       s.links?.adPolicyUrl ?? '',
       s.links?.supportEmail ?? '',
+      { ...noProfileLinks, ...s.profileLinks },
     );
   }
 }
@@ -107,6 +131,7 @@ export interface BuildSettings {
     adPolicyUrl?: string;
     supportEmail?: string;
   };
+  profileLinks?: Partial<ProfileLinks>;
 }
 
 function readBuildSettings(): BuildSettings {

@@ -5,6 +5,7 @@ import { createConnectivity } from './connectivity/impl';
 import { createFirebaseCore } from './core/impl';
 import { createCrashReports } from './crash/impl';
 import { createDevice } from './device/impl';
+import { createExternalApps } from './externalApps/impl';
 import { createFileSystem } from './files/impl';
 import { createImagePicker } from './imagePicker/impl';
 import type { PlatformOptions, PlatformServices } from './index';
@@ -35,6 +36,7 @@ export function createPlatformServices(options: PlatformOptions): PlatformServic
     storeReview: createStoreReview(),
     urlLauncher: createUrlLauncher(),
     imagePicker: createImagePicker(),
+    externalApps: createExternalApps(),
     tokenStorage: createTokenStorage(),
   };
 }

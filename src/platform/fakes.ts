@@ -5,6 +5,7 @@ import { FakeConnectivity } from './connectivity/fake';
 import { FakeFirebaseCore } from './core/fake';
 import { FakeCrashReports } from './crash/fake';
 import { FakeDevice } from './device/fake';
+import { FakeExternalApps } from './externalApps/fake';
 import { FakeFileSystem } from './files/fake';
 import { FakeImagePicker } from './imagePicker/fake';
 import type { PlatformServices } from './index';
@@ -33,6 +34,7 @@ export interface FakePlatformServices extends PlatformServices {
   storeReview: FakeStoreReview;
   urlLauncher: FakeUrlLauncher;
   imagePicker: FakeImagePicker;
+  externalApps: FakeExternalApps;
   tokenStorage: FakeTokenStorage;
 }
 
@@ -53,6 +55,7 @@ export function createFakePlatformServices(): FakePlatformServices {
     storeReview: new FakeStoreReview(),
     urlLauncher: new FakeUrlLauncher(),
     imagePicker: new FakeImagePicker(),
+    externalApps: new FakeExternalApps(),
     tokenStorage: new FakeTokenStorage(),
   };
 }

@@ -10,6 +10,7 @@ import type { Connectivity } from './connectivity/types';
 import type { FirebaseCore } from './core/types';
 import type { CrashReports } from './crash/types';
 import type { Device } from './device/types';
+import type { ExternalApps } from './externalApps/types';
 import type { FileSystem } from './files/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { KeyValueStore } from './keyValue/types';
@@ -36,6 +37,8 @@ export interface PlatformServices {
   storeReview: StoreReview;
   urlLauncher: UrlLauncher;
   imagePicker: ImagePicker;
+  /** Other apps: links opened outside the app, mail, the share sheet for a text. */
+  externalApps: ExternalApps;
   /** The identity session's token store: the secure store on the phone; null keeps the identity client's default (web). */
   tokenStorage: TokenStorage | null;
 }
@@ -59,7 +62,15 @@ export type {
 export type { NetworkKind } from './connectivity/types';
 export type { FirebaseOptions } from './core/types';
 export type { AnalyticsParams } from './analytics/types';
-export type { AdRequestOptions, InterstitialAd, MobileAds } from './ads/types';
+export type {
+  AdRequestOptions,
+  InterstitialAd,
+  MobileAds,
+  NativeAd,
+  NativeAdStyle,
+  RewardedAd,
+  RewardedAdResult,
+} from './ads/types';
 export type { DirectoryEntry, FileSystem, LocalFile } from './files/types';
 export { isSingleFileName } from './files/types';
 export type { KeyValueArea, KeyValueStore } from './keyValue/types';
@@ -73,4 +84,5 @@ export {
   ImagePermissionDeniedError,
   MAX_DECODED_PIXELS,
 } from './imagePicker/types';
+export type { ExternalApps, LaunchMode } from './externalApps/types';
 export type { TokenStorage } from './secureStorage/types';

@@ -1,4 +1,3 @@
-import { AppNavigator } from '@/app/navigation';
 import { StartupCatalogueToken } from '@/app/registerServices';
 import { AppConfig } from '@/data/AppConfig';
 import { GenerationPreferenceBoxes } from '@/data/boxes';
@@ -8,6 +7,7 @@ import { locator as appLocator, type ServiceKey, type ServiceLocator } from '@/l
 import { AppEventBus } from '@/notifications/AppEventBus';
 import type { PlatformServices } from '@/platform';
 import { AnalyticsService } from '@/services/analytics';
+import { AddCreditsOpenerToken } from '@/views/credits';
 import { DialogService, LinkOpener, SnackbarService } from '@/views/feedback';
 
 import type { FeatureInstall } from '../featureInstall';
@@ -65,8 +65,7 @@ function registerFactories(locator: ServiceLocator): void {
   const errorHandlerDeps = () => ({
     dialogService: () => get(DialogService),
     linkOpener: () => get(LinkOpener),
-    // The Add Credits sheet belongs to the profile tab, which is not built yet: go home.
-    openAddCredits: () => get(AppNavigator).goHome({ popToFirst: true }),
+    openAddCredits: () => get(AddCreditsOpenerToken).openAddCredits(),
     termsAndConditionsUrl: get(AppConfig).termsAndConditionsUrl,
   });
   locator.registerFactory(AiModelMapper, () => new AiModelMapper());

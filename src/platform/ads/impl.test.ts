@@ -64,3 +64,47 @@ describe('the web stand-in ad', () => {
     await expect(ad.show()).rejects.toThrow();
   });
 });
+
+describe('the web stand-in rewarded video', () => {
+  afterEach(() => jest.useRealTimers());
+
+  async function showing() {
+    jest.useFakeTimers();
+    const loading = createMobileAds().loadRewarded('unit', { nonPersonalizedAdsOnly: false });
+    jest.advanceTimersByTime(1000);
+    const ad = await loading;
+    const result = ad.show();
+    const overlay = document.querySelector<HTMLElement>('[data-testid="rewarded-ad"]')!;
+    return { ad, result, overlay };
+  }
+
+  const closeButton = () =>
+    document.querySelector<HTMLButtonElement>('[data-testid="rewarded-ad-close"]')!;
+
+  it('grants its reward only once watched to its end, then closes with its button', async () => {
+    const { ad, result, overlay } = await showing();
+    expect(overlay.getAttribute('role')).toBe('dialog');
+    expect(document.activeElement).toBe(closeButton());
+    jest.advanceTimersByTime(3100);
+    expect(overlay.textContent).toContain('Reward earned');
+    closeButton().click();
+    await expect(result).resolves.toEqual({ earnedReward: true });
+    expect(document.querySelector('[data-testid="rewarded-ad"]')).toBeNull();
+    ad.dispose();
+  });
+
+  it.each([
+    ['its Close button', () => closeButton().click()],
+    [
+      'Escape',
+      () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
+  ])('closed early with %s grants nothing', async (_how, close) => {
+    const { ad, result } = await showing();
+    jest.advanceTimersByTime(1500);
+    close();
+    await expect(result).resolves.toEqual({ earnedReward: false });
+    expect(document.querySelector('[data-testid="rewarded-ad"]')).toBeNull();
+    ad.dispose();
+  });
+});

@@ -1,9 +1,16 @@
+import React from 'react';
+
 import { trapFocus } from '@/lib/a11y/focusTrap';
 
-import type { AdRequestOptions, InterstitialAd, MobileAds } from './types';
+import { StandInNativeAdCard } from './StandInNativeAdCard';
+import { StandInRewardedAd } from './standInRewardedAd';
+import type { AdRequestOptions, InterstitialAd, MobileAds, NativeAd, RewardedAd } from './types';
 
 /** How long the web stand-in pretends to load an ad. */
 const LOAD_DELAY_MS = 300;
+
+/** How long the stand-in rewarded video runs before it grants its reward. */
+export const STAND_IN_VIDEO_MS = 3000;
 
 /**
  * The web build has no ad network. It shows a plain full-screen stand-in ad instead, so the flows
@@ -22,6 +29,36 @@ export function createMobileAds(): MobileAds {
         setTimeout(() => resolve(new StandInInterstitialAd(adUnitId, options)), LOAD_DELAY_MS);
       });
     },
+    loadRewarded(_adUnitId, options) {
+      return new Promise<RewardedAd>((resolve, reject) => {
+        if (typeof document === 'undefined' || !document.body) {
+          reject(new Error('No page to show an ad on.'));
+          return;
+        }
+        setTimeout(() => resolve(new StandInRewardedAd(options, STAND_IN_VIDEO_MS)), LOAD_DELAY_MS);
+      });
+    },
+    loadNative() {
+      return new Promise<NativeAd>((resolve) => {
+        setTimeout(() => resolve(standInNativeAd()), LOAD_DELAY_MS);
+      });
+    },
+  };
+}
+
+/** A native ad of the stand-in network: a card with the small template's parts. */
+function standInNativeAd(): NativeAd {
+  return {
+    render: (style) =>
+      React.createElement(StandInNativeAdCard, {
+        content: {
+          headline: 'Stand-in advertiser',
+          body: 'A sample ad of the web build.',
+          callToAction: 'OPEN',
+        },
+        adStyle: style,
+      }),
+    dispose: () => {},
   };
 }
 

@@ -21,6 +21,8 @@ afterEach(() => {
 });
 
 function open() {
+  const fired: string[] = [];
+  const eventBus = { fire: (e: object) => void fired.push(e.constructor.name) };
   const store = new FeedbackStore();
   render(<FeedbackTestRoot store={store} />);
   const opened: string[] = [];
@@ -31,11 +33,14 @@ function open() {
   let closed = false;
   act(() => {
     void showDataProtectionConsentDialog(
-      { dialogService: new DialogService(store), linkOpener, adPolicyUrl: POLICY },
-      (value) => answers.push({ value, dialogsOpen: store.getSnapshot().layers.length }),
+      { dialogService: new DialogService(store), linkOpener, adPolicyUrl: POLICY, eventBus },
+      (value) => {
+        answers.push({ value, dialogsOpen: store.getSnapshot().layers.length });
+        fired.push('answered');
+      },
     ).then(() => (closed = true));
   });
-  return { store, opened, answers, isClosed: () => closed };
+  return { store, opened, answers, fired, isClosed: () => closed };
 }
 
 describe('data-protection consent dialog', () => {
@@ -56,9 +61,11 @@ describe('data-protection consent dialog', () => {
     ['I agree to Personalised Ads', true],
     ['I agree to Non-Personalised Ads', false],
   ])('"%s" closes the dialog first and then answers %p', async (label, value) => {
-    const { answers, store, isClosed } = open();
+    const { answers, store, isClosed, fired } = open();
     fireEvent.press(screen.getByText(label));
     expect(answers).toEqual([{ value, dialogsOpen: 0 }]);
+    // Announced after the asking flow took the answer, so listeners read it stored.
+    expect(fired).toEqual(['answered', 'AdsConsentChanged']);
     expect(store.getSnapshot().layers).toHaveLength(0);
     await act(async () => {});
     expect(isClosed()).toBe(true);
@@ -77,9 +84,10 @@ describe('data-protection consent dialog', () => {
     ['a tap outside', () => fireEvent.press(screen.getByTestId('feedback-dialog-backdrop'))],
     ['the back action', () => act(() => void pressBack())],
   ])('%s closes it without an answer', (_what, dismiss) => {
-    const { store, answers } = open();
+    const { store, answers, fired } = open();
     dismiss();
     expect(store.getSnapshot().layers).toHaveLength(0);
     expect(answers).toEqual([]);
+    expect(fired).toEqual([]);
   });
 });

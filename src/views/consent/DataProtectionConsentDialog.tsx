@@ -2,8 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text, useTheme } from 'react-native-paper';
 
+import { locator } from '@/lib/ServiceLocator';
 import { appStrings, type AppStrings } from '@/l10n';
 import { activationKeyProps } from '@/views/a11y/keyProps';
+import { AdsConsentChanged, AppEventBus } from '@/notifications/AppEventBus';
 import type { DialogService, LayerHandle, LinkOpener } from '@/views/feedback';
 import { AppButton, ButtonType } from '@/views/shared/AppButton';
 
@@ -13,6 +15,13 @@ export interface ConsentDialogDeps {
   /** The ad network's page on how it uses data (a build setting). */
   adPolicyUrl: string;
   strings?: AppStrings;
+  /** Where the answer is announced; the app's bus unless given. */
+  eventBus?: Pick<AppEventBus, 'fire'>;
+}
+
+function announcer(deps: ConsentDialogDeps): Pick<AppEventBus, 'fire'> | undefined {
+  if (deps.eventBus) return deps.eventBus;
+  return locator.isRegistered(AppEventBus) ? locator.get(AppEventBus) : undefined;
 }
 
 function ConsentMessage(props: {
@@ -45,6 +54,7 @@ function ConsentMessage(props: {
  * The data-protection consent dialog asked before the first ad. Each button first closes the
  * dialog and then answers: true for personalised ads, false for non-personalised ones. A tap
  * outside or the back action closes it without an answer, and the asking flow stops there.
+ * An answer is announced with `AdsConsentChanged` once the flow has taken it.
  * The returned result completes when the dialog has closed.
  */
 export function showDataProtectionConsentDialog(
@@ -55,6 +65,8 @@ export function showDataProtectionConsentDialog(
   const answer = (dialog: LayerHandle, value: boolean) => {
     dialog.close();
     onAnswer(value);
+    // After the asking flow has stored the answer: whoever shows the preference reads it now.
+    announcer(deps)?.fire(new AdsConsentChanged());
   };
   return deps.dialogService.showDialogView(
     (dialog) => (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useControllerState } from '@/lib/hooks';
 
+import { registeredAddCreditsOpener } from './AddCreditsOpener';
 import { CreditBalanceChip } from './CreditBalanceChip';
 import {
   type CreditBalanceController,
@@ -19,7 +20,7 @@ export function balanceTapAction(state: CreditBalanceState): 'refresh' | 'openAd
 export interface CreditBalanceButtonProps {
   /** The balance controller of the screen that shows the button. */
   controller: CreditBalanceController;
-  /** Opens the Add Credits sheet. */
+  /** Opens the Add Credits sheet where the app registers no opener of its own. */
   onOpenAddCredits: () => void;
 }
 
@@ -38,9 +39,13 @@ export function CreditBalanceButton({
       case 'refresh':
         controller.add(new CreditBalanceRefreshRequested());
         break;
-      case 'openAddCredits':
-        onOpenAddCredits();
+      case 'openAddCredits': {
+        // The app's sheet, wherever the button sits; the screen's own action stands in for it.
+        const opener = registeredAddCreditsOpener();
+        if (opener) opener.openAddCredits();
+        else onOpenAddCredits();
         break;
+      }
       case 'none':
         break;
     }

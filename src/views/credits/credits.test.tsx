@@ -7,6 +7,9 @@ import { CreditBalance } from '@/services/credits/CreditBalance';
 import { CreditsRepository } from '@/services/credits/CreditsRepository';
 import { ScriptedCreditsApi } from '@/services/credits/testing';
 
+import { locator } from '@/lib/ServiceLocator';
+
+import { AddCreditsOpenerToken } from './AddCreditsOpener';
 import { CreditBalanceButton } from './CreditBalanceButton';
 import {
   CreditBalanceController,
@@ -123,6 +126,21 @@ describe('CreditBalanceButton', () => {
     expect(screen.queryByTestId('credit-balance-error-icon')).toBeNull();
     fireEvent.press(screen.getByTestId('credit-balance-button'));
     expect(onOpenAddCredits).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a balance opens the sheet through the opener the app registered', async () => {
+    const opener = { openAddCredits: jest.fn() };
+    locator.registerSingleton(AddCreditsOpenerToken, opener);
+    try {
+      const repo = new CreditsRepository(() => new ScriptedCreditsApi(), quietLogger);
+      await repo.refreshCreditBalance(balance(1));
+      const { onOpenAddCredits } = renderButton(repo);
+      fireEvent.press(screen.getByTestId('credit-balance-button'));
+      expect(opener.openAddCredits).toHaveBeenCalledTimes(1);
+      expect(onOpenAddCredits).not.toHaveBeenCalled();
+    } finally {
+      locator.reset();
+    }
   });
 
   it('after a failed load shows the error icon and "Credits", and a tap refreshes', async () => {

@@ -1,4 +1,9 @@
 export {
+  AddCreditsOpenerToken,
+  registeredAddCreditsOpener,
+  type AddCreditsOpener,
+} from './AddCreditsOpener';
+export {
   CreditBalanceButton,
   balanceTapAction,
   type CreditBalanceButtonProps,
