@@ -17,7 +17,7 @@ const vendor = join(
   '..',
   'build/vendor/react-native-vector-icons',
 );
-const { materialIconNames, communityIconNames } = await tsImport(
+const { materialIconNames, communityIconNames, brandIconNames } = await tsImport(
   '../src/views/icons/iconNames.ts',
   import.meta.url,
 );
@@ -35,12 +35,21 @@ const fonts = [
     names: communityIconNames,
     map: 'communityGlyphs',
   },
+  {
+    font: 'FontAwesome6_Brands',
+    glyphs: 'FontAwesome6Free',
+    out: 'AppBrandIcons',
+    names: brandIconNames,
+    map: 'brandGlyphs',
+  },
 ];
 
 let source =
   "// Written by `npm run icons` from iconNames.ts: the glyph of each icon in the app's fonts.\n";
 for (const f of fonts) {
-  const full = JSON.parse(readFileSync(join(vendor, 'glyphmaps', `${f.font}.json`), 'utf8'));
+  const full = JSON.parse(
+    readFileSync(join(vendor, 'glyphmaps', `${f.glyphs ?? f.font}.json`), 'utf8'),
+  );
   const glyphs = {};
   for (const name of [...f.names].sort()) {
     if (!(name in full)) throw new Error(`"${name}" is not an icon of ${f.font}`);

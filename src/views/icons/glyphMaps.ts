@@ -4,11 +4,14 @@ export const materialGlyphs: Record<string, number> = {
   'add-photo-alternate': 58430,
   'broken-image': 58285,
   cancel: 58825,
+  casino: 60224,
   check: 58826,
   'check-box': 59444,
   'check-box-outline-blank': 59445,
   'check-circle': 59500,
+  'chevron-right': 58828,
   close: 58829,
+  email: 57534,
   'error-outline': 57345,
   'face-retouching-natural': 61262,
   'grid-view': 59824,
@@ -19,7 +22,9 @@ export const materialGlyphs: Record<string, number> = {
   'radio-button-checked': 59447,
   'radio-button-unchecked': 59446,
   report: 57696,
+  share: 59405,
   shuffle: 57411,
+  'smart-display': 61546,
   tune: 58409,
   'warning-amber': 61571,
 };
@@ -34,6 +39,7 @@ export const communityGlyphs: Record<string, number> = {
   close: 983382,
   'close-circle': 983385,
   'close-circle-outline': 983386,
+  email: 983534,
   'email-outline': 983536,
   eye: 983560,
   'eye-off': 983561,
@@ -44,6 +50,15 @@ export const communityGlyphs: Record<string, number> = {
   'menu-down': 983901,
   minus: 983924,
   'minus-box': 983925,
+  share: 984214,
   shuffle: 984221,
   tune: 984622,
+};
+
+export const brandGlyphs: Record<string, number> = {
+  discord: 62354,
+  facebook: 61594,
+  instagram: 61805,
+  medium: 62010,
+  youtube: 61799,
 };

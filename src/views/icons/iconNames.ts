@@ -9,11 +9,14 @@ export const materialIconNames = [
   'add-photo-alternate',
   'broken-image',
   'cancel',
+  'casino',
   'check',
   'check-box',
   'check-box-outline-blank',
   'check-circle',
+  'chevron-right',
   'close',
+  'email',
   'error-outline',
   'face-retouching-natural',
   'grid-view',
@@ -24,7 +27,9 @@ export const materialIconNames = [
   'radio-button-checked',
   'radio-button-unchecked',
   'report',
+  'share',
   'shuffle',
+  'smart-display',
   'tune',
   'warning-amber',
 ] as const;
@@ -49,12 +54,17 @@ export const communityIconNames = [
   'minus',
   'minus-box',
   // the app's own
+  'email',
   'email-outline',
   'eye',
   'eye-off',
   'facebook',
   'google',
   'lock-outline',
+  'share',
   'shuffle',
   'tune',
 ] as const;
+
+/** Names of the Font Awesome brands font, for the services the profile links to. */
+export const brandIconNames = ['discord', 'facebook', 'instagram', 'medium', 'youtube'] as const;

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { communityGlyphs, materialGlyphs } from './glyphMaps';
-import { communityIconNames, materialIconNames } from './iconNames';
+import { brandGlyphs, communityGlyphs, materialGlyphs } from './glyphMaps';
+import { brandIconNames, communityIconNames, materialIconNames } from './iconNames';
 
 const vendor = join(
   require.resolve('@expo/vector-icons/package.json'),
@@ -13,6 +13,7 @@ const glyphMapOf = (font: string): Record<string, number> =>
   JSON.parse(readFileSync(join(vendor, `${font}.json`), 'utf8'));
 const fullMaterial = glyphMapOf('MaterialIcons');
 const fullCommunity = glyphMapOf('MaterialCommunityIcons');
+const fullBrands = glyphMapOf('FontAwesome6Free');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -46,6 +47,7 @@ describe('the app icon fonts', () => {
   it.each([
     ['Material Icons', materialIconNames, materialGlyphs, fullMaterial],
     ['Material Design Icons', communityIconNames, communityGlyphs, fullCommunity],
+    ['Font Awesome brands', brandIconNames, brandGlyphs, fullBrands],
   ])('%s: the built glyph map is the listed names with their glyphs', (_f, names, built, full) => {
     expect(Object.keys(built).sort()).toEqual([...new Set(names)].sort());
     for (const name of names) expect([name, built[name]]).toEqual([name, full[name]]);
@@ -56,6 +58,7 @@ describe('the app icon fonts', () => {
     for (const file of sourceFiles(join(__dirname, '..', '..'))) {
       const text = readFileSync(file, 'utf8');
       const usesMaterial = text.includes("'@expo/vector-icons/MaterialIcons'");
+      const brands = text.includes("'@/views/icons/BrandIcons'") ? brandGlyphs : {};
       const { jsxIcon, other } = iconNamesIn(text);
       // `icon=` props are the view toolkit's, drawn from Material Design Icons; other names go
       // to Material Icons in a file that imports it, and to either font elsewhere.
@@ -64,8 +67,8 @@ describe('the app icon fonts', () => {
       }
       for (const name of other) {
         const built = usesMaterial
-          ? name in materialGlyphs
-          : name in { ...materialGlyphs, ...communityGlyphs };
+          ? name in { ...materialGlyphs, ...brands }
+          : name in { ...materialGlyphs, ...communityGlyphs, ...brands };
         const known = usesMaterial
           ? name in fullMaterial
           : name in { ...fullMaterial, ...fullCommunity };

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import type { ProfileLinks } from '@/data/AppConfig';
 import { useControllerState } from '@/lib/hooks';
 import type { AppStrings } from '@/l10n';
 import { SocialMediaType } from '@/services/analytics';
+import BrandIcons from '@/views/icons/BrandIcons';
 import {
   balanceTapAction,
   CreditBalanceChip,
@@ -186,13 +186,7 @@ export function FollowUsSection(props: {
             style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
             testID={`follow-us-${item.type}`}
           >
-            <FontAwesome6
-              name={item.icon}
-              iconStyle="brand"
-              size={32}
-              color={theme.colors.onSurface}
-              aria-hidden
-            />
+            <BrandIcons name={item.icon} size={32} color={theme.colors.onSurface} aria-hidden />
           </Pressable>
         ))}
       </View>
