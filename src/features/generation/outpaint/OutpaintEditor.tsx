@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   type LayoutChangeEvent,
   PanResponder,
-  type PanResponderInstance,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -67,43 +66,14 @@ export function OutpaintEditor(props: {
   const size = props.image ?? props.file;
   const [layout, setLayout] = useState<OutpaintLayout | null>(null);
   const [box, setBox] = useState<Rect | null>(null);
-  const boxRef = useRef<Rect | null>(null);
-  const responders = useRef<Partial<Record<Handle, PanResponderInstance>>>({});
+  const [dragger] = useState(() => new BoxDragger(props.extents, setBox));
 
   const onLayout = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
     if (layout || !size || !(width > 0)) return;
     const next = outpaintLayout(size.width, size.height, width, screenHeight);
     setLayout(next);
-    boxRef.current = next.initialBox;
-    setBox(next.initialBox);
-    props.extents.set(extentsFromBox(next, next.initialBox));
-  };
-
-  const responderFor = (handle: Handle, current: OutpaintLayout): PanResponderInstance => {
-    const known = responders.current[handle];
-    if (known) return known;
-    let start: Rect | null = null;
-    const made = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        start = boxRef.current;
-      },
-      onPanResponderMove: (_e, g) => {
-        if (!start) return;
-        const next = dragBox(current, start, handle, g.dx, g.dy);
-        boxRef.current = next;
-        setBox(next);
-        props.extents.set(extentsFromBox(current, next));
-      },
-      onPanResponderRelease: () => {
-        start = null;
-      },
-    });
-    responders.current[handle] = made;
-    return made;
+    dragger.start(next);
   };
 
   const uri = props.image
@@ -152,17 +122,13 @@ export function OutpaintEditor(props: {
             const c = handleCentre(box, handle);
             const corner = handle.length > 6 || handle === 'topLeft';
             return (
-              <View
+              <BoxHandle
                 key={handle}
-                {...responderFor(handle, layout).panHandlers}
-                role="button"
-                aria-label={s[handleKeys[handle]]}
+                label={s[handleKeys[handle]]}
                 testID={`outpaint-handle-${handle}`}
-                style={[
-                  styles.abs,
-                  styles.handleArea,
-                  { left: c.x - touchArea / 2, top: c.y - touchArea / 2 },
-                ]}
+                handle={handle}
+                dragger={dragger}
+                style={{ left: c.x - touchArea / 2, top: c.y - touchArea / 2 }}
               >
                 <View
                   style={[
@@ -171,11 +137,78 @@ export function OutpaintEditor(props: {
                     !corner && { backgroundColor: theme.colors.primary },
                   ]}
                 />
-              </View>
+              </BoxHandle>
             );
           })}
         </>
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The box as the handles move it: the layout, the current box and where a drag started. Writes
+ * the extents on every change and hands the box to the view.
+ */
+class BoxDragger {
+  private layout: OutpaintLayout | null = null;
+  private box: Rect | null = null;
+  private from: Rect | null = null;
+
+  constructor(
+    private readonly extents: OutpaintExtentsValue,
+    private readonly onChange: (box: Rect) => void,
+  ) {}
+
+  start(layout: OutpaintLayout): void {
+    this.layout = layout;
+    this.set(layout.initialBox);
+  }
+
+  begin(): void {
+    this.from = this.box;
+  }
+
+  move(handle: Handle, dx: number, dy: number): void {
+    if (!this.layout || !this.from) return;
+    this.set(dragBox(this.layout, this.from, handle, dx, dy));
+  }
+
+  private set(box: Rect): void {
+    this.box = box;
+    this.extents.set(extentsFromBox(this.layout!, box));
+    this.onChange(box);
+  }
+}
+
+/** One drag handle with a 48-point touch area centred on the box's border. */
+function BoxHandle(props: {
+  label: string;
+  testID: string;
+  handle: Handle;
+  dragger: BoxDragger;
+  style: { left: number; top: number };
+  children: React.ReactNode;
+}): React.ReactElement {
+  const { handle, dragger } = props;
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => dragger.begin(),
+      onPanResponderMove: (_e, g) => dragger.move(handle, g.dx, g.dy),
+    }),
+  );
+  return (
+    <View
+      {...responder.panHandlers}
+      role="button"
+      aria-label={props.label}
+      testID={props.testID}
+      style={[styles.abs, styles.handleArea, props.style]}
+    >
+      {props.children}
     </View>
   );
 }
