@@ -1,5 +1,5 @@
 import { AppNavigator } from '@/app/navigation';
-import { StartupCatalogueToken } from '@/app/registerServices';
+import { PlatformServicesToken, StartupCatalogueToken } from '@/app/registerServices';
 import { AppConfig } from '@/data/AppConfig';
 import { GenerationPreferenceBoxes } from '@/data/boxes';
 import { BoxStoreToken } from '@/data/boxes/types';
@@ -22,6 +22,10 @@ import {
   GenerationSettingsStore,
 } from './settings';
 import { GenerationApi, RestGenerationApi } from './textToImage/GenerationApi';
+import { renderImageTab } from './imageTab/imageTab';
+import { ImageEditApi } from './tools/ImageEditApi';
+import { ImageMapper } from '@/data/records/ImageMapper';
+import { UploadApi } from '@/services/upload';
 
 function registerServices(
   locator: ServiceLocator,
@@ -58,6 +62,15 @@ function registerServices(
   locator.registerLazySingleton(StartupCatalogueToken, () => get(GenerationSettingsService));
   locator.registerLazySingleton(GenerationApi, () => new RestGenerationApi(() => get(RestClient)));
   locator.registerSingleton(PriceReportsToken, platform.crash);
+  locator.registerLazySingleton(
+    ImageEditApi,
+    () =>
+      new ImageEditApi({
+        rest: () => get(RestClient),
+        upload: () => get(UploadApi),
+        mapper: () => get(ImageMapper),
+      }),
+  );
 }
 
 function registerFactories(locator: ServiceLocator): void {
@@ -87,10 +100,11 @@ export const generationFeature: FeatureInstall = {
   registerServices,
   registerFactories,
   homePages: () => ({
-    generate: createGenerateTabPage(
-      generateScreenServicesFromLocator({
+    generate: createGenerateTabPage({
+      ...generateScreenServicesFromLocator({
         adPolicyUrl: () => appLocator.get(AppConfig).adPolicyUrl,
       }),
-    ),
+      renderImageTab: () => renderImageTab(() => appLocator.get(PlatformServicesToken).imagePicker),
+    }),
   }),
 };

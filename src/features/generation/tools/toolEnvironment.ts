@@ -1,3 +1,8 @@
+import React from 'react';
+
+import type { GenerationMode } from '@/data/records/enums';
+import { PlaceholderScreen } from '@/app/navigation/placeholders';
+import type { ExamplesOrigin } from '@/services/analytics/enums';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { locator as appLocator, type ServiceLocator } from '@/lib/ServiceLocator';
 import { AppEventBus } from '@/notifications/AppEventBus';
@@ -24,6 +29,8 @@ export interface ImageToolEnvironment {
   errorHandler(): ImageEditErrorHandler;
   api(): ImageEditApi;
   createController(args: ImageToolArgs): ImageToolController;
+  /** "Get inspired": the examples of the tool's mode. */
+  openExamples(mode: GenerationMode, title: string, origin: ExamplesOrigin): void;
 }
 
 /** Every collaborator is looked up when first needed. */
@@ -53,6 +60,21 @@ export function toolEnvironmentFromLocator(
         args,
       );
     },
+    openExamples: (mode, title, origin) => {
+      env.analytics().logOpenExamplesScreen(origin);
+      // The examples screen takes this place when it lands; until then its named stand-in.
+      void mode;
+      env.navigator().pushScreen(React.createElement(ExamplesPlaceholder, { title }));
+    },
   };
   return env;
 }
+
+function ExamplesPlaceholder(props: { title: string }): React.ReactElement {
+  return React.createElement(PlaceholderScreen, {
+    title: props.title,
+    testID: 'examples-placeholder',
+    canGoBack: true,
+  });
+}
+ExamplesPlaceholder.displayName = 'ExamplesScreen';
