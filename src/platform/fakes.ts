@@ -6,11 +6,13 @@ import { FakeFirebaseCore } from './core/fake';
 import { FakeCrashReports } from './crash/fake';
 import { FakeDevice } from './device/fake';
 import { FakeFileSystem } from './files/fake';
+import { FakeGallery } from './gallery/fake';
 import type { PlatformServices } from './index';
 import { FakeKeyValueStore } from './keyValue/fake';
 import { FakePushMessaging } from './messaging/fake';
 import { FakeRemoteConfig } from './remoteConfig/fake';
 import { FakeTokenStorage } from './secureStorage/fake';
+import { FakeShareSheet } from './shareSheet/fake';
 import { FakeSplashScreen } from './splash/fake';
 import { FakeStoreReview } from './storeReview/fake';
 import { FakeUrlLauncher } from './urlLauncher/fake';
@@ -31,6 +33,8 @@ export interface FakePlatformServices extends PlatformServices {
   messaging: FakePushMessaging;
   storeReview: FakeStoreReview;
   urlLauncher: FakeUrlLauncher;
+  gallery: FakeGallery;
+  shareSheet: FakeShareSheet;
   tokenStorage: FakeTokenStorage;
 }
 
@@ -50,6 +54,8 @@ export function createFakePlatformServices(): FakePlatformServices {
     messaging: new FakePushMessaging(),
     storeReview: new FakeStoreReview(),
     urlLauncher: new FakeUrlLauncher(),
+    gallery: new FakeGallery(),
+    shareSheet: new FakeShareSheet(),
     tokenStorage: new FakeTokenStorage(),
   };
 }
