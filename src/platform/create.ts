@@ -7,11 +7,13 @@ import { createCrashReports } from './crash/impl';
 import { createDevice } from './device/impl';
 import { createFileSystem } from './files/impl';
 import { createImagePicker } from './imagePicker/impl';
+import { createGallery } from './gallery/impl';
 import type { PlatformOptions, PlatformServices } from './index';
 import { createKeyValueStore } from './keyValue/impl';
 import { createPushMessaging } from './messaging/impl';
 import { createRemoteConfig } from './remoteConfig/impl';
 import { createTokenStorage } from './secureStorage/impl';
+import { createShareSheet } from './shareSheet/impl';
 import { createSplashScreen } from './splash/impl';
 import { createStoreReview } from './storeReview/impl';
 import { createUrlLauncher } from './urlLauncher/impl';
@@ -35,6 +37,8 @@ export function createPlatformServices(options: PlatformOptions): PlatformServic
     storeReview: createStoreReview(),
     urlLauncher: createUrlLauncher(),
     imagePicker: createImagePicker(),
+    gallery: createGallery(),
+    shareSheet: createShareSheet(),
     tokenStorage: createTokenStorage(),
   };
 }
