@@ -23,6 +23,8 @@ import {
 } from './settings';
 import { GenerationApi, RestGenerationApi } from './textToImage/GenerationApi';
 import { renderImageTab } from './imageTab/imageTab';
+import { imageDetailsSlot } from './regenerate/imageDetailsExtension';
+import { ImageDetailsSlotToken } from '@/features/albums';
 import { ImageEditApi } from './tools/ImageEditApi';
 import { ImageMapper } from '@/data/records/ImageMapper';
 import { UploadApi } from '@/services/upload';
@@ -71,6 +73,7 @@ function registerServices(
         mapper: () => get(ImageMapper),
       }),
   );
+  locator.registerLazySingleton(ImageDetailsSlotToken, () => imageDetailsSlot(locator));
 }
 
 function registerFactories(locator: ServiceLocator): void {
