@@ -90,7 +90,7 @@ export function ImageToolScreen(props: ImageToolScreenProps): React.ReactElement
   };
 
   return (
-    <View style={styles.page} testID={`image-tool-${mode}`}>
+    <View style={styles.page} testID={`tool-screen-${mode}`}>
       <Appbar.Header>
         <Appbar.BackAction onPress={() => navigator.pop()} />
         <Appbar.Content title={props.title} role="heading" />
