@@ -8,6 +8,8 @@ import { useStrings } from '@/l10n';
 import { AppEventBus } from '@/notifications/AppEventBus';
 import { NotificationsHandler } from '@/notifications/NotificationsHandler';
 import { AnalyticsService } from '@/services/analytics/AnalyticsService';
+import { OpenAIModelBottomSheetOrigin } from '@/services/analytics/enums';
+import { GenerationMode } from '@/data/records/enums';
 import { InterstitialAdSupport } from '@/services/ads/InterstitialAdSupport';
 import { CreditsRepository } from '@/services/credits/CreditsRepository';
 import { UserPreferencesStore } from '@/data/boxes/UserPreferencesStore';
@@ -20,13 +22,16 @@ import { GenerationSettingsService } from '../settings/GenerationSettingsService
 import { GenerationApi } from '../textToImage/GenerationApi';
 import { TextToImageController } from '../textToImage/TextToImageController';
 import type { TextToImageFormServices } from '../textToImage/TextToImageFormServices';
-import { AiModelTilePlaceholder } from './AiModelTilePlaceholder';
+import { ModelTileWithController } from '../modelPicker';
+import { GenerationViewServicesContext, generationViewServicesFrom } from '../viewServices';
 import { GenerateScreen } from './GenerateScreen';
 import { GenerateScreenController } from './GenerateScreenController';
 import {
   type GenerateScreenServices,
   GenerateScreenServicesContext,
 } from './GenerateScreenServices';
+
+const defaultViewServices = generationViewServicesFrom(appLocator);
 
 /** The Generate tab as the home shell builds it: its controller, its page and the prompt seam. */
 export function createGenerateTabPage(
@@ -35,9 +40,11 @@ export function createGenerateTabPage(
   return {
     createController: () => new GenerateScreenController(),
     render: (controller) => (
-      <GenerateScreenServicesContext.Provider value={services}>
-        <GenerateScreen controller={controller} />
-      </GenerateScreenServicesContext.Provider>
+      <GenerationViewServicesContext.Provider value={services.viewServices ?? defaultViewServices}>
+        <GenerateScreenServicesContext.Provider value={services}>
+          <GenerateScreen controller={controller} />
+        </GenerateScreenServicesContext.Provider>
+      </GenerationViewServicesContext.Provider>
     ),
     showPrompt: (controller, prompt) => controller.showPrompt(prompt),
   };
@@ -100,7 +107,13 @@ export function generateScreenServicesFromLocator(
     openAlbum: (album) => navigator().openAlbum(album),
     openAdvancedSettings: () => navigator().pushScreen(<AdvancedSettingsPlaceholder />),
     renderModelTile: () => (
-      <AiModelTilePlaceholder settings={() => locator.get(GenerationSettingsService)} />
+      <ModelTileWithController
+        showDetails
+        showCustomize
+        origin={OpenAIModelBottomSheetOrigin.imageGeneration}
+        mode={GenerationMode.txt2img}
+        imageToImageOnly={false}
+      />
     ),
   };
 
@@ -122,5 +135,6 @@ export function generateScreenServicesFromLocator(
       new CreditBalanceController(locator.get(CreditsRepository)),
     openAddCredits,
     form,
+    viewServices: generationViewServicesFrom(locator),
   };
 }
