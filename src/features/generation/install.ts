@@ -11,9 +11,11 @@ import { AnalyticsService } from '@/services/analytics';
 import { DialogService, LinkOpener, SnackbarService } from '@/views/feedback';
 
 import type { FeatureInstall } from '../featureInstall';
+import { openAdvancedSettingsScreen } from './advancedSettings/openAdvancedSettings';
 import { GenerationErrorHandler, ImageEditErrorHandler } from './errors';
 import { createGenerateTabPage, generateScreenServicesFromLocator } from './generate/generateTab';
 import { AiModelCatalogue, AiModelMapper, RestAiModelCatalogue } from './models';
+import { registerGenerationOpeners } from './openers';
 import { PriceReportsToken } from './pricing';
 import {
   BoxGenerationSettingsStore,
@@ -61,6 +63,10 @@ function registerServices(
 }
 
 function registerFactories(locator: ServiceLocator): void {
+  registerGenerationOpeners({
+    advancedSettings: openAdvancedSettingsScreen,
+    examples: () => {},
+  });
   const get = <T>(key: ServiceKey<T>) => locator.get(key);
   const errorHandlerDeps = () => ({
     dialogService: () => get(DialogService),

@@ -1,10 +1,8 @@
 import React from 'react';
 
-import { PlaceholderScreen } from '@/app/navigation/placeholders';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import type { HomeGeneratePage } from '@/app/home/HomeTabs';
 import { ServiceLocator, locator as appLocator } from '@/lib/ServiceLocator';
-import { useStrings } from '@/l10n';
 import { AppEventBus } from '@/notifications/AppEventBus';
 import { NotificationsHandler } from '@/notifications/NotificationsHandler';
 import { AnalyticsService } from '@/services/analytics/AnalyticsService';
@@ -23,7 +21,12 @@ import { GenerationApi } from '../textToImage/GenerationApi';
 import { TextToImageController } from '../textToImage/TextToImageController';
 import type { TextToImageFormServices } from '../textToImage/TextToImageFormServices';
 import { ModelTileWithController } from '../modelPicker';
-import { GenerationViewServicesContext, generationViewServicesFrom } from '../viewServices';
+import {
+  type GenerationViewServices,
+  GenerationViewServicesContext,
+  generationViewServicesFrom,
+} from '../viewServices';
+import { openAdvancedSettingsScreen } from '../advancedSettings/openAdvancedSettings';
 import { GenerateScreen } from './GenerateScreen';
 import { GenerateScreenController } from './GenerateScreenController';
 import {
@@ -59,19 +62,6 @@ export interface GenerateTabOptions {
   navigator?: () => AppNavigator;
 }
 
-/** The advanced settings screen's stand-in, pushed from the text form's link. */
-function AdvancedSettingsPlaceholder(): React.ReactElement {
-  const s = useStrings();
-  return (
-    <PlaceholderScreen
-      title={s.advanced_settings_title}
-      testID="advanced-settings-placeholder"
-      canGoBack
-    />
-  );
-}
-AdvancedSettingsPlaceholder.displayName = 'AdvancedSettingsScreen';
-
 /**
  * The Generate tab's services from the service locator. Every collaborator is looked up when it
  * is first needed (a text form, a submit, a message), not when the tab is built.
@@ -83,6 +73,10 @@ export function generateScreenServicesFromLocator(
   const navigator = options.navigator ?? (() => locator.get(AppNavigator));
   const openAddCredits = options.openAddCredits ?? (() => {});
   const adPolicyUrl = options.adPolicyUrl ?? (() => '');
+  const viewServices: GenerationViewServices = {
+    ...generationViewServicesFrom(locator),
+    navigator: () => navigator(),
+  };
 
   const form: TextToImageFormServices = {
     showSnackbar: (message, action) => locator.get(SnackbarService).showSnackbar(message, action),
@@ -105,7 +99,7 @@ export function generateScreenServicesFromLocator(
     logOpenAdvancedSettings: (origin) =>
       locator.get(AnalyticsService).logOpenAdvancedSettings(origin),
     openAlbum: (album) => navigator().openAlbum(album),
-    openAdvancedSettings: () => navigator().pushScreen(<AdvancedSettingsPlaceholder />),
+    openAdvancedSettings: () => openAdvancedSettingsScreen(viewServices),
     renderModelTile: () => (
       <ModelTileWithController
         showDetails
@@ -135,6 +129,6 @@ export function generateScreenServicesFromLocator(
       new CreditBalanceController(locator.get(CreditsRepository)),
     openAddCredits,
     form,
-    viewServices: generationViewServicesFrom(locator),
+    viewServices,
   };
 }
