@@ -12,6 +12,7 @@ import { DialogService, LinkOpener, SnackbarService } from '@/views/feedback';
 
 import type { FeatureInstall } from '../featureInstall';
 import { openAdvancedSettingsScreen } from './advancedSettings/openAdvancedSettings';
+import { PromptEnhancementApi, RestPromptEnhancementApi } from './enhancement/PromptEnhancementApi';
 import { GenerationErrorHandler, ImageEditErrorHandler } from './errors';
 import { createGenerateTabPage, generateScreenServicesFromLocator } from './generate/generateTab';
 import { AiModelCatalogue, AiModelMapper, RestAiModelCatalogue } from './models';
@@ -59,6 +60,10 @@ function registerServices(
   );
   locator.registerLazySingleton(StartupCatalogueToken, () => get(GenerationSettingsService));
   locator.registerLazySingleton(GenerationApi, () => new RestGenerationApi(() => get(RestClient)));
+  locator.registerLazySingleton(
+    PromptEnhancementApi,
+    () => new RestPromptEnhancementApi(() => get(RestClient)),
+  );
   locator.registerSingleton(PriceReportsToken, platform.crash);
 }
 

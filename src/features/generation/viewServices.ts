@@ -7,6 +7,7 @@ import type { CrashReports } from '@/platform';
 import { AnalyticsService } from '@/services/analytics/AnalyticsService';
 import { SnackbarService } from '@/views/feedback/SnackbarService';
 
+import { PromptEnhancementApi } from './enhancement/PromptEnhancementApi';
 import { AiModelCatalogue } from './models/AiModelCatalogue';
 import type { AiModel } from './models/records';
 import { PriceReportsToken } from './pricing/pricing';
@@ -31,7 +32,9 @@ export interface GenerationViewServices {
     | 'logOpenExamplesScreen'
     | 'logViewAlbum'
     | 'logCopyDetails'
+    | 'logEnhancePrompt'
   >;
+  promptEnhancement(): PromptEnhancementApi;
   navigator(): Pick<AppNavigator, 'pushScreen' | 'pushScreenWithController' | 'pop' | 'openAlbum'>;
   snackbars(): Pick<SnackbarService, 'showSnackbar'>;
   priceReports(): CrashReports | undefined;
@@ -44,6 +47,7 @@ export function generationViewServicesFrom(locator: ServiceLocator): GenerationV
     eventBus: () => locator.get(AppEventBus),
     analytics: () => locator.get(AnalyticsService),
     navigator: () => locator.get(AppNavigator),
+    promptEnhancement: () => locator.get(PromptEnhancementApi),
     snackbars: () => locator.get(SnackbarService),
     priceReports: () =>
       locator.isRegistered(PriceReportsToken) ? locator.get(PriceReportsToken) : undefined,
