@@ -3,6 +3,7 @@ import { StartupCatalogueToken } from '@/app/registerServices';
 import { AppConfig } from '@/data/AppConfig';
 import { GenerationPreferenceBoxes } from '@/data/boxes';
 import { BoxStoreToken } from '@/data/boxes/types';
+import { ImageMapper } from '@/data/records/ImageMapper';
 import { RestClient } from '@/data/rest';
 import { locator as appLocator, type ServiceKey, type ServiceLocator } from '@/lib/ServiceLocator';
 import { AppEventBus } from '@/notifications/AppEventBus';
@@ -14,6 +15,10 @@ import type { FeatureInstall } from '../featureInstall';
 import { openAdvancedSettingsScreen } from './advancedSettings/openAdvancedSettings';
 import { PromptEnhancementApi, RestPromptEnhancementApi } from './enhancement/PromptEnhancementApi';
 import { GenerationErrorHandler, ImageEditErrorHandler } from './errors';
+import { ExampleMapper } from './examples/Example';
+import { ExamplesApi, ExamplesRepository } from './examples/ExamplesApi';
+import { openExamplesScreen } from './examples/openExamples';
+import { RecentRequestsApi, RestRecentRequestsApi } from './recentAlbums/RecentRequestsApi';
 import { createGenerateTabPage, generateScreenServicesFromLocator } from './generate/generateTab';
 import { AiModelCatalogue, AiModelMapper, RestAiModelCatalogue } from './models';
 import { registerGenerationOpeners } from './openers';
@@ -61,6 +66,23 @@ function registerServices(
   locator.registerLazySingleton(StartupCatalogueToken, () => get(GenerationSettingsService));
   locator.registerLazySingleton(GenerationApi, () => new RestGenerationApi(() => get(RestClient)));
   locator.registerLazySingleton(
+    ExamplesRepository,
+    () =>
+      new ExamplesApi(
+        () => get(RestClient),
+        () => get(AppConfig),
+        () => get(ExampleMapper),
+      ),
+  );
+  locator.registerLazySingleton(
+    RecentRequestsApi,
+    () =>
+      new RestRecentRequestsApi(
+        () => get(RestClient),
+        () => get(ImageMapper),
+      ),
+  );
+  locator.registerLazySingleton(
     PromptEnhancementApi,
     () => new RestPromptEnhancementApi(() => get(RestClient)),
   );
@@ -70,7 +92,7 @@ function registerServices(
 function registerFactories(locator: ServiceLocator): void {
   registerGenerationOpeners({
     advancedSettings: openAdvancedSettingsScreen,
-    examples: () => {},
+    examples: openExamplesScreen,
   });
   const get = <T>(key: ServiceKey<T>) => locator.get(key);
   const errorHandlerDeps = () => ({
@@ -81,6 +103,7 @@ function registerFactories(locator: ServiceLocator): void {
     termsAndConditionsUrl: get(AppConfig).termsAndConditionsUrl,
   });
   locator.registerFactory(AiModelMapper, () => new AiModelMapper());
+  locator.registerFactory(ExampleMapper, () => new ExampleMapper());
   locator.registerFactory(
     GenerationErrorHandler,
     () =>

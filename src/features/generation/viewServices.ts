@@ -7,9 +7,12 @@ import type { CrashReports } from '@/platform';
 import { AnalyticsService } from '@/services/analytics/AnalyticsService';
 import { SnackbarService } from '@/views/feedback/SnackbarService';
 
+import { type ExampleRegenerator, ExampleRegeneratorToken } from './examples/ExampleRegenerator';
+import { ExamplesRepository } from './examples/ExamplesApi';
 import { PromptEnhancementApi } from './enhancement/PromptEnhancementApi';
 import { AiModelCatalogue } from './models/AiModelCatalogue';
 import type { AiModel } from './models/records';
+import { RecentRequestsApi } from './recentAlbums/RecentRequestsApi';
 import { PriceReportsToken } from './pricing/pricing';
 import { GenerationSettingsService } from './settings/GenerationSettingsService';
 
@@ -35,6 +38,10 @@ export interface GenerationViewServices {
     | 'logEnhancePrompt'
   >;
   promptEnhancement(): PromptEnhancementApi;
+  examples(): ExamplesRepository;
+  recentRequests(): RecentRequestsApi;
+  /** The regenerate flow of the image actions; none until its owner registers it. */
+  regenerator(): ExampleRegenerator | undefined;
   navigator(): Pick<AppNavigator, 'pushScreen' | 'pushScreenWithController' | 'pop' | 'openAlbum'>;
   snackbars(): Pick<SnackbarService, 'showSnackbar'>;
   priceReports(): CrashReports | undefined;
@@ -48,6 +55,12 @@ export function generationViewServicesFrom(locator: ServiceLocator): GenerationV
     analytics: () => locator.get(AnalyticsService),
     navigator: () => locator.get(AppNavigator),
     promptEnhancement: () => locator.get(PromptEnhancementApi),
+    examples: () => locator.get(ExamplesRepository),
+    recentRequests: () => locator.get(RecentRequestsApi),
+    regenerator: () =>
+      locator.isRegistered(ExampleRegeneratorToken)
+        ? locator.get(ExampleRegeneratorToken)
+        : undefined,
     snackbars: () => locator.get(SnackbarService),
     priceReports: () =>
       locator.isRegistered(PriceReportsToken) ? locator.get(PriceReportsToken) : undefined,

@@ -2,6 +2,8 @@ import React from 'react';
 
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import type { HomeGeneratePage } from '@/app/home/HomeTabs';
+import { ControllerProvider } from '@/lib/hooks';
+import { ConsoleLogger } from '@/lib/logger';
 import { ServiceLocator, locator as appLocator } from '@/lib/ServiceLocator';
 import { AppEventBus } from '@/notifications/AppEventBus';
 import { NotificationsHandler } from '@/notifications/NotificationsHandler';
@@ -27,6 +29,10 @@ import {
   generationViewServicesFrom,
 } from '../viewServices';
 import { openAdvancedSettingsScreen } from '../advancedSettings/openAdvancedSettings';
+import { ExamplesController } from '../examples/ExamplesController';
+import { GetInspiredSection } from '../examples/GetInspiredSection';
+import { RecentAlbumsController } from '../recentAlbums/RecentAlbumsController';
+import { RecentAlbumsStrip } from '../recentAlbums/RecentAlbumsStrip';
 import { GenerateScreen } from './GenerateScreen';
 import { GenerateScreenController } from './GenerateScreenController';
 import {
@@ -35,6 +41,9 @@ import {
 } from './GenerateScreenServices';
 
 const defaultViewServices = generationViewServicesFrom(appLocator);
+
+/** The Get Inspired section shows at most this many examples. */
+const getInspiredLimit = 10;
 
 /** The Generate tab as the home shell builds it: its controller, its page and the prompt seam. */
 export function createGenerateTabPage(
@@ -130,5 +139,33 @@ export function generateScreenServicesFromLocator(
     openAddCredits,
     form,
     viewServices,
+    renderRecentAlbums: () => (
+      <ControllerProvider
+        type={RecentAlbumsController}
+        create={() =>
+          new RecentAlbumsController(
+            () => viewServices.recentRequests(),
+            viewServices.eventBus(),
+            new ConsoleLogger('RecentAlbumsController'),
+          )
+        }
+      >
+        <RecentAlbumsStrip />
+      </ControllerProvider>
+    ),
+    renderGetInspired: () => (
+      <ControllerProvider
+        type={ExamplesController}
+        create={() =>
+          new ExamplesController(
+            () => viewServices.examples(),
+            new ConsoleLogger('ExamplesController'),
+            { limit: getInspiredLimit },
+          )
+        }
+      >
+        <GetInspiredSection />
+      </ControllerProvider>
+    ),
   };
 }
