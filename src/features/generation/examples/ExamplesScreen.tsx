@@ -88,22 +88,24 @@ function ExampleCard(props: { example: Example; onPress(): void }): React.ReactE
   const { example } = props;
   return (
     <Card style={styles.card}>
-      <Pressable
-        role="button"
-        aria-label={example.prompt ?? example.modelLabel ?? example.id}
-        onPress={props.onPress}
-        testID={`example-card-${example.id}`}
-      >
-        <CoverImage
-          imageUrl={example.imageS3Url}
-          style={{ aspectRatio: example.width / example.height }}
-        />
-        {example.prompt !== undefined ? (
-          <Text variant="bodyMedium" numberOfLines={4} style={styles.prompt}>
-            {example.prompt}
-          </Text>
-        ) : null}
-      </Pressable>
+      <View style={styles.clip}>
+        <Pressable
+          role="button"
+          aria-label={example.prompt ?? example.modelLabel ?? example.id}
+          onPress={props.onPress}
+          testID={`example-card-${example.id}`}
+        >
+          <CoverImage
+            imageUrl={example.imageS3Url}
+            style={{ aspectRatio: example.width / example.height }}
+          />
+          {example.prompt !== undefined ? (
+            <Text variant="bodyMedium" numberOfLines={4} style={styles.prompt}>
+              {example.prompt}
+            </Text>
+          ) : null}
+        </Pressable>
+      </View>
     </Card>
   );
 }
@@ -115,7 +117,8 @@ function Gap(): React.ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 8 },
-  card: { overflow: 'hidden' },
+  card: {},
+  clip: { borderRadius: 12, overflow: 'hidden' },
   prompt: { padding: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   gap16: { height: 16 },

@@ -55,21 +55,23 @@ export function GetInspiredSection(): React.ReactElement | null {
         contentContainerStyle={styles.stripContent}
         renderItem={({ item }) => (
           <Card style={styles.card}>
-            <Pressable
-              role="button"
-              aria-label={item.prompt ?? item.modelLabel ?? item.id}
-              onPress={() =>
-                services
-                  .navigator()
-                  .pushScreen(<ExampleDetailsScreen example={item} fromImageTool={false} />)
-              }
-              testID={`get-inspired-${item.id}`}
-            >
-              <CoverImage
-                imageUrl={item.imageS3Url}
-                style={{ height: stripHeight, width: (stripHeight * item.width) / item.height }}
-              />
-            </Pressable>
+            <View style={styles.clip}>
+              <Pressable
+                role="button"
+                aria-label={item.prompt ?? item.modelLabel ?? item.id}
+                onPress={() =>
+                  services
+                    .navigator()
+                    .pushScreen(<ExampleDetailsScreen example={item} fromImageTool={false} />)
+                }
+                testID={`get-inspired-${item.id}`}
+              >
+                <CoverImage
+                  imageUrl={item.imageS3Url}
+                  style={{ height: stripHeight, width: (stripHeight * item.width) / item.height }}
+                />
+              </Pressable>
+            </View>
           </Card>
         )}
       />
@@ -95,5 +97,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   strip: { height: stripHeight },
   stripContent: { paddingHorizontal: 16, gap: 8 },
-  card: { overflow: 'hidden', height: stripHeight },
+  card: { height: stripHeight },
+  clip: { borderRadius: 12, overflow: 'hidden' },
 });

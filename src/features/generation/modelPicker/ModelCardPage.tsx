@@ -166,8 +166,8 @@ function Message(props: {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, overflow: 'hidden', marginHorizontal: 6 },
-  column: { flex: 1 },
+  card: { flex: 1, marginHorizontal: 6 },
+  column: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   header: { aspectRatio: 1.75, alignItems: 'center', justifyContent: 'center', padding: 8 },
   veil: {
     position: 'absolute',
