@@ -76,7 +76,7 @@ export function ClearableTextField({
         ref={inputRef as React.Ref<never>}
         mode="outlined"
         multiline={multiline}
-        numberOfLines={multiline ? maxLines : undefined}
+        numberOfLines={multiline ? minLines : undefined}
         maxLength={clearableTextMaxLength}
         placeholder={hint}
         accessibilityLabel={hint}
