@@ -6,11 +6,14 @@ import { createFirebaseCore } from './core/impl';
 import { createCrashReports } from './crash/impl';
 import { createDevice } from './device/impl';
 import { createFileSystem } from './files/impl';
+import { createImagePicker } from './imagePicker/impl';
+import { createGallery } from './gallery/impl';
 import type { PlatformOptions, PlatformServices } from './index';
 import { createKeyValueStore } from './keyValue/impl';
 import { createPushMessaging } from './messaging/impl';
 import { createRemoteConfig } from './remoteConfig/impl';
 import { createTokenStorage } from './secureStorage/impl';
+import { createShareSheet } from './shareSheet/impl';
 import { createSplashScreen } from './splash/impl';
 import { createStoreReview } from './storeReview/impl';
 import { createUrlLauncher } from './urlLauncher/impl';
@@ -33,6 +36,9 @@ export function createPlatformServices(options: PlatformOptions): PlatformServic
     messaging: createPushMessaging(base ? `${base}/dev/push` : undefined),
     storeReview: createStoreReview(),
     urlLauncher: createUrlLauncher(),
+    imagePicker: createImagePicker(),
+    gallery: createGallery(),
+    shareSheet: createShareSheet(),
     tokenStorage: createTokenStorage(),
   };
 }

@@ -6,11 +6,14 @@ import { FakeFirebaseCore } from './core/fake';
 import { FakeCrashReports } from './crash/fake';
 import { FakeDevice } from './device/fake';
 import { FakeFileSystem } from './files/fake';
+import { FakeImagePicker } from './imagePicker/fake';
+import { FakeGallery } from './gallery/fake';
 import type { PlatformServices } from './index';
 import { FakeKeyValueStore } from './keyValue/fake';
 import { FakePushMessaging } from './messaging/fake';
 import { FakeRemoteConfig } from './remoteConfig/fake';
 import { FakeTokenStorage } from './secureStorage/fake';
+import { FakeShareSheet } from './shareSheet/fake';
 import { FakeSplashScreen } from './splash/fake';
 import { FakeStoreReview } from './storeReview/fake';
 import { FakeUrlLauncher } from './urlLauncher/fake';
@@ -31,6 +34,9 @@ export interface FakePlatformServices extends PlatformServices {
   messaging: FakePushMessaging;
   storeReview: FakeStoreReview;
   urlLauncher: FakeUrlLauncher;
+  imagePicker: FakeImagePicker;
+  gallery: FakeGallery;
+  shareSheet: FakeShareSheet;
   tokenStorage: FakeTokenStorage;
 }
 
@@ -50,6 +56,9 @@ export function createFakePlatformServices(): FakePlatformServices {
     messaging: new FakePushMessaging(),
     storeReview: new FakeStoreReview(),
     urlLauncher: new FakeUrlLauncher(),
+    imagePicker: new FakeImagePicker(),
+    gallery: new FakeGallery(),
+    shareSheet: new FakeShareSheet(),
     tokenStorage: new FakeTokenStorage(),
   };
 }

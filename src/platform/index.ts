@@ -11,9 +11,12 @@ import type { FirebaseCore } from './core/types';
 import type { CrashReports } from './crash/types';
 import type { Device } from './device/types';
 import type { FileSystem } from './files/types';
+import type { ImagePicker } from './imagePicker/types';
+import type { Gallery } from './gallery/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { PushMessaging } from './messaging/types';
 import type { RemoteConfig } from './remoteConfig/types';
+import type { ShareSheet } from './shareSheet/types';
 import type { TokenStorage } from './secureStorage/types';
 import type { SplashScreen } from './splash/types';
 import type { StoreReview } from './storeReview/types';
@@ -34,6 +37,9 @@ export interface PlatformServices {
   messaging: PushMessaging;
   storeReview: StoreReview;
   urlLauncher: UrlLauncher;
+  imagePicker: ImagePicker;
+  gallery: Gallery;
+  shareSheet: ShareSheet;
   /** The identity session's token store: the secure store on the phone; null keeps the identity client's default (web). */
   tokenStorage: TokenStorage | null;
 }
@@ -64,4 +70,13 @@ export type { KeyValueArea, KeyValueStore } from './keyValue/types';
 export type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './messaging/types';
 export type { StoreReview } from './storeReview/types';
 export type { UrlLauncher } from './urlLauncher/types';
+export type { ImagePicker, ImageSourceKind, PickedPhoto } from './imagePicker/types';
+export {
+  cappedPhotoSize,
+  decodeFraction,
+  ImagePermissionDeniedError,
+  MAX_DECODED_PIXELS,
+} from './imagePicker/types';
+export type { Gallery, GallerySaveResult } from './gallery/types';
+export type { ShareAnchor, ShareSheet } from './shareSheet/types';
 export type { TokenStorage } from './secureStorage/types';

@@ -15,3 +15,22 @@ export {
   SafetyFilterPlaceholder,
   type GeneratedImageViewProps,
 } from './imageView';
+export {
+  ImageDetailsSlotToken,
+  type ImageActionBarProps,
+  type ImageDetailsSlot,
+} from './details/imageDetailsSlot';
+export { ImageDetailsScreen } from './details/ImageDetailsScreen';
+export {
+  ImagePageChanged,
+  ImageViewerClosed,
+  ImageViewerController,
+  ImageViewerState,
+  ViewerAlbumRemoved,
+  ViewerAlbumUpdated,
+} from './details/ImageViewerController';
+export { FullScreenImageView } from './details/FullScreenImageView';
+export { generationModeLabelKeys } from './details/settingsRows';
+export * from './actions/AlbumActionsController';
+export { applyDeleteRules } from './actions/deleteRules';
+export { useAlbumActionsListener } from './actions/useAlbumActionsListener';

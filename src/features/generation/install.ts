@@ -1,5 +1,5 @@
 import { AppNavigator } from '@/app/navigation';
-import { StartupCatalogueToken } from '@/app/registerServices';
+import { PlatformServicesToken, StartupCatalogueToken } from '@/app/registerServices';
 import { AppConfig } from '@/data/AppConfig';
 import { GenerationPreferenceBoxes } from '@/data/boxes';
 import { BoxStoreToken } from '@/data/boxes/types';
@@ -30,6 +30,12 @@ import {
   GenerationSettingsStore,
 } from './settings';
 import { GenerationApi, RestGenerationApi } from './textToImage/GenerationApi';
+import { renderImageTab } from './imageTab/imageTab';
+import { imageDetailsSlot } from './regenerate/imageDetailsExtension';
+import { ImageDetailsSlotToken } from '@/features/albums';
+import { ImageEditApi } from './tools/ImageEditApi';
+import { ImageMapper } from '@/data/records/ImageMapper';
+import { UploadApi } from '@/services/upload';
 
 function registerServices(
   locator: ServiceLocator,
@@ -87,6 +93,16 @@ function registerServices(
     () => new RestPromptEnhancementApi(() => get(RestClient)),
   );
   locator.registerSingleton(PriceReportsToken, platform.crash);
+  locator.registerLazySingleton(
+    ImageEditApi,
+    () =>
+      new ImageEditApi({
+        rest: () => get(RestClient),
+        upload: () => get(UploadApi),
+        mapper: () => get(ImageMapper),
+      }),
+  );
+  locator.registerLazySingleton(ImageDetailsSlotToken, () => imageDetailsSlot(locator));
 }
 
 function registerFactories(locator: ServiceLocator): void {
@@ -121,10 +137,11 @@ export const generationFeature: FeatureInstall = {
   registerServices,
   registerFactories,
   homePages: () => ({
-    generate: createGenerateTabPage(
-      generateScreenServicesFromLocator({
+    generate: createGenerateTabPage({
+      ...generateScreenServicesFromLocator({
         adPolicyUrl: () => appLocator.get(AppConfig).adPolicyUrl,
       }),
-    ),
+      renderImageTab: () => renderImageTab(() => appLocator.get(PlatformServicesToken).imagePicker),
+    }),
   }),
 };

@@ -1,4 +1,5 @@
 /* Test support for the album screens: fakes around a view, no navigation root. */
+import { NavigationRouteContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
@@ -21,6 +22,10 @@ export class FakeNavigator {
   readonly opened: { album: Album; index?: number }[] = [];
   readonly pushed: React.ReactElement[] = [];
   pops = 0;
+  readonly removed: string[] = [];
+  removeRoute(key: string): void {
+    this.removed.push(key);
+  }
   openAlbum(album: Album): void {
     this.opened.push({ album });
   }
@@ -76,7 +81,11 @@ export function albumsHarness() {
     <FeedbackTestRoot>
       <AppNavigatorContext.Provider value={navigator as unknown as AppNavigator}>
         <AlbumsServicesContext.Provider value={services}>
-          <ImageRefresherContext.Provider value={refresher}>{ui}</ImageRefresherContext.Provider>
+          <ImageRefresherContext.Provider value={refresher}>
+            <NavigationRouteContext.Provider value={{ key: 'route-1', name: '/Screen' }}>
+              {ui}
+            </NavigationRouteContext.Provider>
+          </ImageRefresherContext.Provider>
         </AlbumsServicesContext.Provider>
       </AppNavigatorContext.Provider>
     </FeedbackTestRoot>
