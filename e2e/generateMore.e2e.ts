@@ -1,7 +1,7 @@
 /*
  * The rest of the Generate screen: advanced settings with the price following size, steps and
- * model; the model picker; prompt enhancement once; an example's details; and the new album in
- * the recent-albums strip.
+ * model; the model picker; prompt enhancement once; the new album in the recent-albums strip;
+ * and an example regenerated into the text form.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -91,10 +91,21 @@ describe('the rest of the Generate screen', () => {
     await page.locator('[data-testid^="recent-album-"]').first().waitFor();
     await screenshot(page, 'recent-albums');
 
-    // An example's details.
-    await page.locator('[data-testid^="get-inspired-example-"]').first().click();
+    // An example's details; Regenerate carries its settings and prompt into the text form.
+    await page.getByTestId('get-inspired-example-0001').click();
     await page.getByTestId('example-details-screen').waitFor();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await screenshot(page, 'example-details');
+    await page.getByTestId('example-regenerate').click();
+    await page.getByText('Override Settings').waitFor();
+    await page.getByText('Yes', { exact: true }).click();
+    await page.getByTestId('example-details-screen').waitFor({ state: 'hidden' });
+    await page.waitForFunction(() =>
+      (
+        document.querySelector('[data-testid="prompt-field"]') as HTMLTextAreaElement | null
+      )?.value.startsWith('Oil painting of a lighthouse'),
+    );
+    await page.getByTestId('ai-model-tile-imageGeneration').getByText('Quirlo XL').waitFor();
+    await screenshot(page, 'example-regenerated');
   });
 });

@@ -31,10 +31,11 @@ import {
 } from './settings';
 import { GenerationApi, RestGenerationApi } from './textToImage/GenerationApi';
 import { renderImageTab } from './imageTab/imageTab';
-import { imageDetailsSlot } from './regenerate/imageDetailsExtension';
+import { imageActionsFromLocator, imageDetailsSlot } from './regenerate/imageDetailsExtension';
+import { ExampleRegeneratorToken } from './examples/ExampleRegenerator';
+import { exampleRegenerator } from './examples/regenerateExample';
 import { ImageDetailsSlotToken } from '@/features/albums';
 import { ImageEditApi } from './tools/ImageEditApi';
-import { ImageMapper } from '@/data/records/ImageMapper';
 import { UploadApi } from '@/services/upload';
 
 function registerServices(
@@ -103,6 +104,9 @@ function registerServices(
       }),
   );
   locator.registerLazySingleton(ImageDetailsSlotToken, () => imageDetailsSlot(locator));
+  locator.registerLazySingleton(ExampleRegeneratorToken, () =>
+    exampleRegenerator(() => imageActionsFromLocator(locator)),
+  );
 }
 
 function registerFactories(locator: ServiceLocator): void {
