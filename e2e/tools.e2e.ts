@@ -6,8 +6,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { renderPng } from '../devbackend/png';
-import { launchBrowser, newAppPage, screenshot } from './support/browser';
-import { albums, newUserWithCredits, signIn, waitUntil, type Tokens } from './support/users';
+import { albums, waitUntil } from './support/albumsOfUser';
+import { e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
+import { newSignedInUser, seedSession, setCredits, type Tokens } from './support/users';
 
 const SUBMITTED = "Your album is being updated. You'll be notified when it's ready.";
 
@@ -45,9 +46,13 @@ describe('image tools on a picked photo', () => {
   });
 
   it('picks a photo, runs variations, upscale and outpaint, and the albums complete', async () => {
-    const { email, tokens } = await newUserWithCredits(200);
+    const { email, tokens } = await newSignedInUser();
+    // Bought credits pay for every tool: no interstitial ad is due.
+    await setCredits(email, tokens, 200, 200);
     const page = await newAppPage(browser);
-    await signIn(page, email);
+    await seedSession(page, tokens);
+    await page.goto(e2eState().webUrl);
+    await page.getByTestId('generate-screen').waitFor({ timeout: 30_000 });
 
     // Without a photo the tools say why they are not available.
     await page.getByTestId('generate-tab-image').click();

@@ -1,9 +1,9 @@
-/* Users of devbackend's user pool for journeys, signed in from the test, and their albums. */
+/* Signed-in users of devbackend for the journeys that start on the home shell. */
 import type { Page } from 'playwright-core';
 
 import { control, e2eState } from './browser';
 
-const CLIENT_ID = process.env.QUIRLO_AUTH_APP_CLIENT_ID ?? 'devclient0000000000000000';
+export const CLIENT_ID = process.env.QUIRLO_AUTH_APP_CLIENT_ID ?? 'devclient0000000000000000';
 export const PASSWORD = 'Correct-Horse-9';
 
 export interface Tokens {
@@ -29,11 +29,9 @@ async function identityCall(
   return json;
 }
 
-/** A confirmed user with `credits`, all of them bought (so no interstitial ad is due). */
-export async function newUserWithCredits(
-  credits: number,
-): Promise<{ email: string; tokens: Tokens }> {
-  const email = `tools-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+/** A confirmed user of devbackend's user pool, signed in once from here for its tokens. */
+export async function newSignedInUser(): Promise<{ email: string; tokens: Tokens }> {
+  const email = `painter-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   await identityCall('SignUp', {
     ClientId: CLIENT_ID,
     Username: email,
@@ -51,44 +49,50 @@ export async function newUserWithCredits(
   const auth = await identityCall('InitiateAuth', {
     ClientId: CLIENT_ID,
     AuthFlow: 'USER_PASSWORD_AUTH',
-    AuthParameters: { USERNAME: email, PASSWORD: PASSWORD },
+    AuthParameters: { USERNAME: email, PASSWORD },
   });
-  const tokens = auth.AuthenticationResult as Tokens;
+  return { email, tokens: auth.AuthenticationResult as Tokens };
+}
+
+/** Gives the user `credits`, `purchased` of them bought (bought credits mean no ads). */
+export async function setCredits(
+  email: string,
+  tokens: Tokens,
+  credits: number,
+  purchased: number,
+): Promise<void> {
   const res = await fetch(`${e2eState().backendUrl}/api/v1/user/credit_balance`, {
     headers: { Authorization: `Bearer ${tokens.IdToken}` },
   });
   if (!res.ok) throw new Error(`credit_balance: HTTP ${res.status}`);
-  await control('credits', 'POST', { email, credits, purchased: credits });
-  return { email, tokens };
+  await control('credits', 'POST', { email, credits, purchased });
 }
 
-/** The user's albums as the backend lists them. */
-export async function albums(
-  tokens: Tokens,
-): Promise<{ id: string; status: string; images?: { generation_mode?: string }[] }[]> {
-  const res = await fetch(`${e2eState().backendUrl}/api/v1/user/get_requests?page=1&size=15`, {
-    headers: { Authorization: `Bearer ${tokens.IdToken}` },
+function jwtPayload(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
+}
+
+/** Puts the session where the web build's identity client keeps it, before the app starts. */
+export async function seedSession(page: Page, tokens: Tokens): Promise<void> {
+  const access = jwtPayload(tokens.AccessToken);
+  const username = String(access.username ?? access.sub);
+  const prefix = `CognitoIdentityServiceProvider.${CLIENT_ID}`;
+  const entries: Record<string, string> = {
+    [`${prefix}.LastAuthUser`]: username,
+    [`${prefix}.${username}.accessToken`]: tokens.AccessToken,
+    [`${prefix}.${username}.idToken`]: tokens.IdToken,
+    [`${prefix}.${username}.refreshToken`]: tokens.RefreshToken,
+    [`${prefix}.${username}.clockDrift`]: '0',
+  };
+  await page.addInitScript({
+    content: `(() => {
+      if (window.sessionStorage.getItem('e2e-seeded')) return;
+      window.sessionStorage.setItem('e2e-seeded', '1');
+      const items = ${JSON.stringify(entries)};
+      for (const key of Object.keys(items)) window.localStorage.setItem(key, items[key]);
+    })();`,
   });
-  if (!res.ok) throw new Error(`get_requests: HTTP ${res.status}`);
-  const page = (await res.json()) as { items?: never[] };
-  return page.items ?? [];
-}
-
-export async function waitUntil(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > end) throw new Error(`not reached within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-/** Signs in through the app's own sign-in screen and waits for the Generate screen. */
-export async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(e2eState().webUrl);
-  const form = page.getByTestId('sign-in-screen').last();
-  await form.waitFor({ timeout: 30_000 });
-  await form.getByTestId('email-field').fill(email);
-  await form.getByTestId('password-field').fill(PASSWORD);
-  await form.getByTestId('sign-in-button').click();
-  await page.getByTestId('generate-screen').waitFor({ timeout: 30_000 });
 }

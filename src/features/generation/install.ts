@@ -3,6 +3,7 @@ import { PlatformServicesToken, StartupCatalogueToken } from '@/app/registerServ
 import { AppConfig } from '@/data/AppConfig';
 import { GenerationPreferenceBoxes } from '@/data/boxes';
 import { BoxStoreToken } from '@/data/boxes/types';
+import { ImageMapper } from '@/data/records/ImageMapper';
 import { RestClient } from '@/data/rest';
 import { locator as appLocator, type ServiceKey, type ServiceLocator } from '@/lib/ServiceLocator';
 import { AppEventBus } from '@/notifications/AppEventBus';
@@ -11,9 +12,16 @@ import { AnalyticsService } from '@/services/analytics';
 import { DialogService, LinkOpener, SnackbarService } from '@/views/feedback';
 
 import type { FeatureInstall } from '../featureInstall';
+import { openAdvancedSettingsScreen } from './advancedSettings/openAdvancedSettings';
+import { PromptEnhancementApi, RestPromptEnhancementApi } from './enhancement/PromptEnhancementApi';
 import { GenerationErrorHandler, ImageEditErrorHandler } from './errors';
+import { ExampleMapper } from './examples/Example';
+import { ExamplesApi, ExamplesRepository } from './examples/ExamplesApi';
+import { openExamplesScreen } from './examples/openExamples';
+import { RecentRequestsApi, RestRecentRequestsApi } from './recentAlbums/RecentRequestsApi';
 import { createGenerateTabPage, generateScreenServicesFromLocator } from './generate/generateTab';
 import { AiModelCatalogue, AiModelMapper, RestAiModelCatalogue } from './models';
+import { registerGenerationOpeners } from './openers';
 import { PriceReportsToken } from './pricing';
 import {
   BoxGenerationSettingsStore,
@@ -23,10 +31,11 @@ import {
 } from './settings';
 import { GenerationApi, RestGenerationApi } from './textToImage/GenerationApi';
 import { renderImageTab } from './imageTab/imageTab';
-import { imageDetailsSlot } from './regenerate/imageDetailsExtension';
+import { imageActionsFromLocator, imageDetailsSlot } from './regenerate/imageDetailsExtension';
+import { ExampleRegeneratorToken } from './examples/ExampleRegenerator';
+import { exampleRegenerator } from './examples/regenerateExample';
 import { ImageDetailsSlotToken } from '@/features/albums';
 import { ImageEditApi } from './tools/ImageEditApi';
-import { ImageMapper } from '@/data/records/ImageMapper';
 import { UploadApi } from '@/services/upload';
 
 function registerServices(
@@ -63,6 +72,27 @@ function registerServices(
   );
   locator.registerLazySingleton(StartupCatalogueToken, () => get(GenerationSettingsService));
   locator.registerLazySingleton(GenerationApi, () => new RestGenerationApi(() => get(RestClient)));
+  locator.registerLazySingleton(
+    ExamplesRepository,
+    () =>
+      new ExamplesApi(
+        () => get(RestClient),
+        () => get(AppConfig),
+        () => get(ExampleMapper),
+      ),
+  );
+  locator.registerLazySingleton(
+    RecentRequestsApi,
+    () =>
+      new RestRecentRequestsApi(
+        () => get(RestClient),
+        () => get(ImageMapper),
+      ),
+  );
+  locator.registerLazySingleton(
+    PromptEnhancementApi,
+    () => new RestPromptEnhancementApi(() => get(RestClient)),
+  );
   locator.registerSingleton(PriceReportsToken, platform.crash);
   locator.registerLazySingleton(
     ImageEditApi,
@@ -74,9 +104,16 @@ function registerServices(
       }),
   );
   locator.registerLazySingleton(ImageDetailsSlotToken, () => imageDetailsSlot(locator));
+  locator.registerLazySingleton(ExampleRegeneratorToken, () =>
+    exampleRegenerator(() => imageActionsFromLocator(locator)),
+  );
 }
 
 function registerFactories(locator: ServiceLocator): void {
+  registerGenerationOpeners({
+    advancedSettings: openAdvancedSettingsScreen,
+    examples: openExamplesScreen,
+  });
   const get = <T>(key: ServiceKey<T>) => locator.get(key);
   const errorHandlerDeps = () => ({
     dialogService: () => get(DialogService),
@@ -86,6 +123,7 @@ function registerFactories(locator: ServiceLocator): void {
     termsAndConditionsUrl: get(AppConfig).termsAndConditionsUrl,
   });
   locator.registerFactory(AiModelMapper, () => new AiModelMapper());
+  locator.registerFactory(ExampleMapper, () => new ExampleMapper());
   locator.registerFactory(
     GenerationErrorHandler,
     () =>
