@@ -15,6 +15,7 @@ import type {
   Screen,
 } from '@/services/analytics/enums';
 
+import { ModelTileWithController } from '../modelPicker/ModelTileWithController';
 import { OutpaintEditor } from '../outpaint/OutpaintEditor';
 import { generateButtonLabel } from '../pricing/pricing';
 import { FieldLabel } from '../textToImage/FieldLabel';
@@ -26,7 +27,6 @@ import { useToolEnvironment } from './ToolEnvironmentContext';
 import { ControlNetPicker } from './views/ControlNetPicker';
 import { ControlNetExplanationScreen } from './views/ControlNetExplanationScreen';
 import { ToolImage } from './views/ToolImage';
-import { ToolModelChoice } from './views/ToolModelChoice';
 import { ToolSlider } from './views/ToolSliders';
 
 export interface ImageToolScreenProps {
@@ -76,13 +76,6 @@ export function ImageToolScreen(props: ImageToolScreenProps): React.ReactElement
 
   const mode = state.mode;
   const catalogue = env.catalogue();
-  const [modelName, setModelName] = useState(() => {
-    try {
-      return settings.selectedModelForMode(mode).name;
-    } catch {
-      return undefined;
-    }
-  });
 
   const reset = () => {
     env.analytics().logResetImageToImageSettings(mode);
@@ -127,16 +120,15 @@ export function ImageToolScreen(props: ImageToolScreenProps): React.ReactElement
         ) : (
           <ToolImage image={state.sourceImage} file={state.inputImage} />
         )}
-        {state.showModelPicker ? (
+        {state.showModelPicker && props.modelSheetOrigin !== undefined ? (
           <>
             <FieldLabel label={s.generation_ai_model_label} />
-            <ToolModelChoice
-              models={(catalogue.models ?? []).filter((m) => m.supportsImageToImage)}
-              selected={modelName}
-              onSelect={(name) => {
-                settings.selectModelForMode(mode, name);
-                setModelName(name);
-              }}
+            <ModelTileWithController
+              showDetails={false}
+              showCustomize={false}
+              origin={props.modelSheetOrigin}
+              mode={mode}
+              imageToImageOnly
             />
           </>
         ) : null}

@@ -1,7 +1,4 @@
-import React from 'react';
-
 import type { GenerationMode } from '@/data/records/enums';
-import { PlaceholderScreen } from '@/app/navigation/placeholders';
 import type { ExamplesOrigin } from '@/services/analytics/enums';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { locator as appLocator, type ServiceLocator } from '@/lib/ServiceLocator';
@@ -13,6 +10,8 @@ import { CreditsRepository } from '@/services/credits/CreditsRepository';
 import { SnackbarService } from '@/views/feedback';
 
 import { ImageEditErrorHandler } from '../errors/ImageEditErrorHandler';
+import { openExamplesScreen } from '../examples/openExamples';
+import { generationViewServicesFrom } from '../viewServices';
 import { AiModelCatalogue } from '../models/AiModelCatalogue';
 import { GenerationSettingsService } from '../settings/GenerationSettingsService';
 import { ImageEditApi } from './ImageEditApi';
@@ -62,19 +61,12 @@ export function toolEnvironmentFromLocator(
     },
     openExamples: (mode, title, origin) => {
       env.analytics().logOpenExamplesScreen(origin);
-      // The examples screen takes this place when it lands; until then its named stand-in.
-      void mode;
-      env.navigator().pushScreen(React.createElement(ExamplesPlaceholder, { title }));
+      openExamplesScreen(generationViewServicesFrom(locator), {
+        title,
+        filter: { mode },
+        fromImageTool: true,
+      });
     },
   };
   return env;
 }
-
-function ExamplesPlaceholder(props: { title: string }): React.ReactElement {
-  return React.createElement(PlaceholderScreen, {
-    title: props.title,
-    testID: 'examples-placeholder',
-    canGoBack: true,
-  });
-}
-ExamplesPlaceholder.displayName = 'ExamplesScreen';
