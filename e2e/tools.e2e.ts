@@ -1,7 +1,8 @@
 /*
  * A signed-in user picks a photo on the Image tab (through the web build's file input), runs
  * Variations on it from the tool screen, then Upscale from its sheet, and Outpaint after dragging
- * a handle of the editor; devbackend completes an album for each.
+ * a handle of the editor; devbackend completes an album for each. From the upscaled image's
+ * details it outpaints again and regenerates one of the outpainted images.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -107,5 +108,43 @@ describe('image tools on a picked photo', () => {
     const done = await albums(tokens);
     const modes = done.flatMap((a) => (a.images ?? []).map((i) => i.generation_mode));
     expect(new Set(modes)).toEqual(new Set(['image_variation', 'upscale', 'outpaint']));
+
+    // From the details of the upscaled image (an album of one image opens them at once):
+    // outpaint it, then regenerate one of the outpainted images.
+    await page.getByRole('button', { name: /back/i }).first().click();
+    const upscaled = done.find((a) => a.images?.[0]?.generation_mode === 'upscale')!;
+    await page.getByTestId(`recent-album-${upscaled.id}`).click();
+    const details = page.getByTestId('image-details-screen');
+    await details.waitFor();
+    await details.getByTestId('image-action-bar').waitFor();
+    expect(await details.getByTestId('image-action-regenerate').count()).toBe(0);
+    await screenshot(page, 'tools-image-details');
+    await details.getByTestId('image-action-outpaint-icon').click();
+    const fromDetails = page.getByTestId('tool-screen-outpaint');
+    await fromDetails.waitFor();
+    await fromDetails.getByTestId('tool-generate').click();
+    await page.getByText(SUBMITTED).first().waitFor();
+    await waitUntil(async () => {
+      const list = await albums(tokens);
+      const album = list.find((a) => a.id === upscaled.id);
+      return album?.status === 'success' && (album.images?.length ?? 0) > 1;
+    }, 40_000);
+    await page.getByRole('button', { name: /back/i }).first().click();
+    await details.getByText(/^1 \/ [2-9]/).waitFor({ timeout: 20_000 });
+
+    // The second image is an outpainted one: it can be regenerated from its base image.
+    await details.getByTestId('image-pager').evaluate((pager) => {
+      const scroller = [pager, ...pager.querySelectorAll('div')].find(
+        (el) => el.scrollWidth > el.clientWidth + 1,
+      );
+      if (scroller) scroller.scrollLeft = scroller.clientWidth;
+    });
+    await details.getByText(/^2 \//).waitFor();
+    await details.getByTestId('image-action-regenerate-icon').click();
+    await page.getByText('Override Settings').waitFor();
+    await screenshot(page, 'tools-regenerate-dialog');
+    await page.getByText('Yes', { exact: true }).click();
+    await page.getByTestId('tool-screen-outpaint').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'tools-regenerated-outpaint');
   });
 });
