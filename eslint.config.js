@@ -30,6 +30,7 @@ module.exports = [
                 '@react-native-firebase/*',
                 'react-native-google-mobile-ads',
                 'expo-media-library',
+                'react-native-share',
               ],
               message: 'Import platform libraries only inside src/platform/.',
             },

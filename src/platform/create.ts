@@ -8,11 +8,13 @@ import { createDevice } from './device/impl';
 import { createExternalApps } from './externalApps/impl';
 import { createFileSystem } from './files/impl';
 import { createImagePicker } from './imagePicker/impl';
+import { createGallery } from './gallery/impl';
 import type { PlatformOptions, PlatformServices } from './index';
 import { createKeyValueStore } from './keyValue/impl';
 import { createPushMessaging } from './messaging/impl';
 import { createRemoteConfig } from './remoteConfig/impl';
 import { createTokenStorage } from './secureStorage/impl';
+import { createShareSheet } from './shareSheet/impl';
 import { createSplashScreen } from './splash/impl';
 import { createStoreReview } from './storeReview/impl';
 import { createUrlLauncher } from './urlLauncher/impl';
@@ -37,6 +39,8 @@ export function createPlatformServices(options: PlatformOptions): PlatformServic
     urlLauncher: createUrlLauncher(),
     imagePicker: createImagePicker(),
     externalApps: createExternalApps(),
+    gallery: createGallery(),
+    shareSheet: createShareSheet(),
     tokenStorage: createTokenStorage(),
   };
 }

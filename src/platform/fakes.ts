@@ -8,11 +8,13 @@ import { FakeDevice } from './device/fake';
 import { FakeExternalApps } from './externalApps/fake';
 import { FakeFileSystem } from './files/fake';
 import { FakeImagePicker } from './imagePicker/fake';
+import { FakeGallery } from './gallery/fake';
 import type { PlatformServices } from './index';
 import { FakeKeyValueStore } from './keyValue/fake';
 import { FakePushMessaging } from './messaging/fake';
 import { FakeRemoteConfig } from './remoteConfig/fake';
 import { FakeTokenStorage } from './secureStorage/fake';
+import { FakeShareSheet } from './shareSheet/fake';
 import { FakeSplashScreen } from './splash/fake';
 import { FakeStoreReview } from './storeReview/fake';
 import { FakeUrlLauncher } from './urlLauncher/fake';
@@ -35,6 +37,8 @@ export interface FakePlatformServices extends PlatformServices {
   urlLauncher: FakeUrlLauncher;
   imagePicker: FakeImagePicker;
   externalApps: FakeExternalApps;
+  gallery: FakeGallery;
+  shareSheet: FakeShareSheet;
   tokenStorage: FakeTokenStorage;
 }
 
@@ -56,6 +60,8 @@ export function createFakePlatformServices(): FakePlatformServices {
     urlLauncher: new FakeUrlLauncher(),
     imagePicker: new FakeImagePicker(),
     externalApps: new FakeExternalApps(),
+    gallery: new FakeGallery(),
+    shareSheet: new FakeShareSheet(),
     tokenStorage: new FakeTokenStorage(),
   };
 }

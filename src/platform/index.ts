@@ -13,9 +13,11 @@ import type { Device } from './device/types';
 import type { ExternalApps } from './externalApps/types';
 import type { FileSystem } from './files/types';
 import type { ImagePicker } from './imagePicker/types';
+import type { Gallery } from './gallery/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { PushMessaging } from './messaging/types';
 import type { RemoteConfig } from './remoteConfig/types';
+import type { ShareSheet } from './shareSheet/types';
 import type { TokenStorage } from './secureStorage/types';
 import type { SplashScreen } from './splash/types';
 import type { StoreReview } from './storeReview/types';
@@ -39,6 +41,8 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   /** Other apps: links opened outside the app, mail, the share sheet for a text. */
   externalApps: ExternalApps;
+  gallery: Gallery;
+  shareSheet: ShareSheet;
   /** The identity session's token store: the secure store on the phone; null keeps the identity client's default (web). */
   tokenStorage: TokenStorage | null;
 }
@@ -85,4 +89,6 @@ export {
   MAX_DECODED_PIXELS,
 } from './imagePicker/types';
 export type { ExternalApps, LaunchMode } from './externalApps/types';
+export type { Gallery, GallerySaveResult } from './gallery/types';
+export type { ShareAnchor, ShareSheet } from './shareSheet/types';
 export type { TokenStorage } from './secureStorage/types';

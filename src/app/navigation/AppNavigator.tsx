@@ -9,8 +9,11 @@ import React from 'react';
 import { HomeRoute, homeRouteName } from '@/app/home/HomeRoute';
 import { homeScreenKey } from '@/app/home/HomeScreenKey';
 import type { Album } from '@/data/records/Album';
+import { AlbumStatus } from '@/data/records/enums';
 import type { AnyController } from '@/lib/hooks';
+import { locator } from '@/lib/ServiceLocator';
 
+import { type AlbumScreens, AlbumScreensToken } from './albumScreens';
 import { AlbumPlaceholderScreen } from './placeholders';
 import { AppRouteObserver } from './AppRouteObserver';
 import { routeNameOfController, routeNameOfScreen } from './routeNames';
@@ -92,6 +95,10 @@ export class AppNavigator {
   private readonly mounts = new Map<number, number>();
   private signInElement: () => React.ReactElement = () => <React.Fragment />;
 
+  /** The albums feature's screens, from the service locator once it has registered them. */
+  albumScreens: () => AlbumScreens | undefined = () =>
+    locator.isRegistered(AlbumScreensToken) ? locator.get(AlbumScreensToken) : undefined;
+
   // ---- operations for screens ---------------------------------------------------------------
 
   /** Pushes `screen` as a page route; see `PushOptions`. The route's result is not passed back. */
@@ -158,11 +165,48 @@ export class AppNavigator {
   }
 
   /**
-   * Opens an album from anywhere (a card, the recent strip, a push message). The album screens
-   * come later; until then a placeholder named like the album screen stands in.
+   * Removes the route of `key` wherever it is in the stack (a screen closing itself); nothing when
+   * it is gone already or is the only route.
+   */
+  removeRoute(key: string): void {
+    this.enqueue({
+      names: [],
+      run: () => {
+        const routes = this.currentRoutes();
+        if (routes.length > 1 && routes.some((r) => r.key === key))
+          this.resetTo(routes.filter((r) => r.key !== key));
+      },
+    });
+  }
+
+  /**
+   * Opens an album from anywhere (a card, the recent strip, a push message): a finished album of
+   * one image straight in its image details, any other in the album screen. The route owns the
+   * screen's controllers. Without the albums feature a named stand-in is shown.
    */
   openAlbum(album: Album): void {
-    this.pushScreen(<AlbumPlaceholderScreen album={album} />);
+    if (album.images?.length === 1 && album.status !== AlbumStatus.pending) {
+      this.openImageDetails(album, 0);
+      return;
+    }
+    const screens = this.albumScreens();
+    if (!screens) {
+      this.pushScreen(<AlbumPlaceholderScreen album={album} />);
+      return;
+    }
+    const route = screens.album(album);
+    this.pushScreenWithController(route.screen, route.controller);
+  }
+
+  /** Opens the image details of `album` at image `index`, with the controllers its route owns. */
+  openImageDetails(album: Album, index: number): void {
+    const screens = this.albumScreens();
+    if (!screens) {
+      this.pushScreen(<AlbumPlaceholderScreen album={album} />);
+      return;
+    }
+    const route = screens.imageDetails(album, index);
+    this.pushScreenWithController(route.screen, route.controller);
   }
 
   /** The route names of the stack, bottom first (for checks and diagnostics). */

@@ -1,4 +1,5 @@
 export * from './AppNavigator';
+export * from './albumScreens';
 export * from './AppNavigationRoot';
 export * from './AppNavigatorContext';
 export * from './AppRouteObserver';

@@ -1,3 +1,5 @@
+import { withArgs } from '../message';
+
 /** The gallery, favourite albums, the album screen, the image viewer and image details. */
 export const albumsStrings = {
   album_pending_tooltip: 'Album is pending',
@@ -64,4 +66,14 @@ export const albumsStrings = {
   },
   snackbar_toggle_favorite_error_message:
     "An error occurred while updating your album's favorite status. Please try again.",
+  album_favorite_label: 'Favorite',
+  album_select_all_label: 'Select all',
+  album_actions_menu_label: 'Actions',
+  album_selected_image_label: 'Selected',
+  image_details_copy_prompt_label: 'Copy prompt',
+  image_details_copy_seed_label: 'Copy seed',
+  image_details_image_label: withArgs(['index', 'count'], 'Image {index} of {count}'),
+  image_details_previous_image_label: 'Previous image',
+  image_details_next_image_label: 'Next image',
+  full_screen_image_close_label: 'Close',
 } as const;

@@ -2,6 +2,15 @@ import { withArgs } from '../message';
 
 /** The Generate tab, the AI-model picker, advanced settings, examples and the image tools. */
 export const generationStrings = {
+  outpaint_editor_label: 'Outpaint area',
+  outpaint_handle_bottom: 'Bottom edge',
+  outpaint_handle_bottom_left: 'Bottom left corner',
+  outpaint_handle_bottom_right: 'Bottom right corner',
+  outpaint_handle_left: 'Left edge',
+  outpaint_handle_right: 'Right edge',
+  outpaint_handle_top: 'Top edge',
+  outpaint_handle_top_left: 'Top left corner',
+  outpaint_handle_top_right: 'Top right corner',
   advanced_settings_credits_per_image_label: ' Credits per image',
   advanced_settings_image_size_auto_description:
     'The image size is chosen automatically for this model.',

@@ -2,7 +2,8 @@ import { FakeFileSystem } from '@/platform/files/fake';
 
 import { AlbumStatus, GenerationMode, QuirloImage } from '@/data/records';
 
-import { ImageFileService } from './ImageFileService';
+import { safeFileNameForUrl } from './fileNames';
+import { ImageFileService, SafetyFilteredImageError } from './ImageFileService';
 import { readImageSize } from './imageSize';
 
 /** The first 24 bytes of a PNG: signature and the IHDR chunk with the size. */
@@ -68,18 +69,19 @@ describe('downloadImageToTemp', () => {
     const url = 'https://cdn.example/u/7/f3a9.png?X-Amz-Expires=60';
     files.serve(url, png(1024, 768));
     const image = await service.downloadImageToTemp(url);
-    expect([image.width, image.height, image.file.name]).toEqual([1024, 768, 'f3a9.png']);
-    expect(files.temporaryFiles.has('f3a9.png')).toBe(true);
+    expect([image.width, image.height]).toEqual([1024, 768]);
+    expect(image.file.name).toMatch(/^f3a9-[0-9a-z]{11}\.png$/);
+    expect(files.temporaryFiles.has(image.file.name)).toBe(true);
   });
 
-  it('writes two URLs with the same file name to the same temporary file', async () => {
+  it('writes two pictures with the same file name to two files', async () => {
     const { files, service } = setUp();
     files.serve('https://a.example/x/same.png', png(1, 1));
     files.serve('https://b.example/y/same.png?v=2', png(2, 2));
-    await service.downloadImageToTemp('https://a.example/x/same.png');
+    const first = await service.downloadImageToTemp('https://a.example/x/same.png');
     const second = await service.downloadImageToTemp('https://b.example/y/same.png?v=2');
-    expect(files.downloads.map((d) => d.fileName)).toEqual(['same.png', 'same.png']);
-    expect(second.width).toBe(2);
+    expect(first.file.name).not.toBe(second.file.name);
+    expect([first.width, second.width]).toEqual([1, 2]);
   });
 
   it('never lets the URL choose a path outside the temporary folder', async () => {
@@ -87,8 +89,8 @@ describe('downloadImageToTemp', () => {
     const url = 'https://cdn.example/img/..%2F..%2Fshared_prefs%2Fapp.xml';
     files.serve(url, png(3, 3));
     await service.downloadImageToTemp(url);
-    expect(files.downloads[0].fileName).toBe('_.._shared_prefs_app.xml');
-    expect([...files.temporaryFiles.keys()]).toEqual(['_.._shared_prefs_app.xml']);
+    expect(files.downloads[0].fileName).toMatch(/^_shared_prefs_app-[0-9a-z]{11}\.xml$/);
+    expect([...files.temporaryFiles.keys()]).toEqual([files.downloads[0].fileName]);
   });
 
   it.each([
@@ -147,7 +149,7 @@ describe('refreshImageIfExpired', () => {
 
   it('keeps an expired image whose file of the shown variant is cached', async () => {
     const { files, fetchImage, service } = setUp();
-    files.addFolderEntry('cacheimage', 'thumb-1.jpg');
+    files.addFolderEntry('cacheimage', safeFileNameForUrl(image.thumbnailUrl));
     expect(await service.refreshImageIfExpired(image, true)).toBe(image);
     expect(fetchImage).not.toHaveBeenCalled();
 
@@ -164,6 +166,66 @@ describe('refreshImageIfExpired', () => {
     fetchImage.mockRejectedValueOnce(new Error('HTTP 500'));
     expect(await service.refreshImageIfExpired(image)).toBe(image);
     expect(logger.error).toHaveBeenCalledWith(expect.stringContaining('img-1'), expect.any(Error));
+  });
+});
+
+describe('resolveLocalImageFile', () => {
+  const expired = new QuirloImage({
+    imageId: 'img-2',
+    albumId: 'album-2',
+    generationMode: GenerationMode.txt2img,
+    width: 512,
+    height: 512,
+    thumbnailUrl: 'https://cdn.example/i/img-2_thumb.png?Expires=1',
+    imageUrl: 'https://cdn.example/i/img-2.png?Expires=1',
+    credits: 1,
+    generatedAt: new Date(NOW - 7200_000),
+    status: AlbumStatus.success,
+    trippedSafetyFilter: false,
+    expirationDate: new Date(NOW - 1000),
+  });
+  const fresh = expired.copyWith({
+    imageUrl: 'https://cdn2.example/i/img-2.png?Expires=9',
+    expirationDate: new Date(NOW + 3600_000),
+  });
+
+  it.each([
+    ['the full picture is cached', 'full', 0, 0],
+    ['only the thumbnail is cached', 'thumb', 1, 1],
+    ['nothing is cached', 'none', 1, 1],
+  ])('%s: backend calls and downloads as needed', async (_, cached, fetches, downloads) => {
+    const { files, fetchImage, service } = setUp();
+    if (cached === 'full')
+      files.addFolderEntry('cacheimage', safeFileNameForUrl(expired.imageUrl!));
+    if (cached === 'thumb')
+      files.addFolderEntry('cacheimage', safeFileNameForUrl(expired.thumbnailUrl));
+    fetchImage.mockResolvedValue(fresh);
+    files.serve(fresh.imageUrl!, png(4, 4));
+    const file = await service.resolveLocalImageFile(expired);
+    expect(fetchImage).toHaveBeenCalledTimes(fetches);
+    expect(files.downloads).toHaveLength(downloads);
+    if (downloads) {
+      expect(files.downloads[0].url).toBe(fresh.imageUrl);
+      expect(file.name).toBe(safeFileNameForUrl(fresh.imageUrl!));
+    }
+  });
+
+  it('downloads an unexpired picture without asking the backend, and fails with a failed refresh', async () => {
+    const { files, fetchImage, service } = setUp();
+    files.serve(fresh.imageUrl!, png(4, 4));
+    await service.resolveLocalImageFile(fresh);
+    expect(fetchImage).not.toHaveBeenCalled();
+    fetchImage.mockRejectedValue(new Error('HTTP 404'));
+    await expect(service.resolveLocalImageFile(expired)).rejects.toThrow('HTTP 404');
+  });
+
+  it('never downloads a picture that tripped the safety filter', async () => {
+    const { files, service } = setUp();
+    files.serve(fresh.imageUrl!, png(4, 4));
+    await expect(
+      service.resolveLocalImageFile(fresh.copyWith({ trippedSafetyFilter: true })),
+    ).rejects.toBeInstanceOf(SafetyFilteredImageError);
+    expect(files.downloads).toEqual([]);
   });
 });
 

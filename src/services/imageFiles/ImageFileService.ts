@@ -1,4 +1,3 @@
-import { lastPathSegment } from '@/data/records/urls';
 import type { QuirloImage } from '@/data/records/QuirloImage';
 import { ConsoleLogger } from '@/lib/logger';
 import { ServiceToken } from '@/lib/ServiceLocator';
@@ -88,13 +87,46 @@ export class ImageFileService {
    */
   async refreshImageIfExpired(image: QuirloImage, isThumbnail = true): Promise<QuirloImage> {
     if (this.now() < image.expirationDate.getTime()) return image;
-    const url = isThumbnail ? image.thumbnailUrl : (image.imageUrl ?? image.thumbnailUrl);
-    if (await this.isImageCached(lastPathSegment(url))) return image;
+    if (await this.isImageCached(safeFileNameForUrl(imageUrlOf(image, isThumbnail)))) return image;
     try {
       return await this.imageFetcher().fetchImage(image.albumId, image.imageId);
     } catch (e) {
       this.logger.error(`Fetching fresh URLs for image ${image.imageId} failed`, e);
       return image;
     }
+  }
+
+  /**
+   * A local file of the full picture, for saving and sharing: the file in the image cache folder
+   * when there is one, else a download into the temporary directory, after fetching fresh URLs
+   * when the image's have expired (a failed fetch fails the call). A picture that tripped the
+   * safety filter is never downloaded.
+   */
+  async resolveLocalImageFile(image: QuirloImage): Promise<LocalFile> {
+    if (image.trippedSafetyFilter) throw new SafetyFilteredImageError(image.imageId);
+    const cached = await this.findCachedImageFile(safeFileNameForUrl(imageUrlOf(image, false)));
+    if (cached) return cached;
+    let current = image;
+    if (this.now() >= image.expirationDate.getTime()) {
+      current = await this.imageFetcher().fetchImage(image.albumId, image.imageId);
+      if (current.trippedSafetyFilter) throw new SafetyFilteredImageError(image.imageId);
+    }
+    const url = imageUrlOf(current, false);
+    if (!/^https?:\/\//i.test(url))
+      throw new Error('Only http and https images can be downloaded.');
+    return this.files.downloadToTemporaryFile(url, safeFileNameForUrl(url));
+  }
+}
+
+/** The URL of the variant: the thumbnail, or the full picture (the thumbnail when it has none). */
+export function imageUrlOf(image: QuirloImage, isThumbnail: boolean): string {
+  return isThumbnail ? image.thumbnailUrl : (image.imageUrl ?? image.thumbnailUrl);
+}
+
+/** The picture tripped the backend's safety filter: it is not fetched to this device. */
+export class SafetyFilteredImageError extends Error {
+  constructor(readonly imageId: string) {
+    super(`Image ${imageId} tripped the safety filter.`);
+    this.name = 'SafetyFilteredImageError';
   }
 }

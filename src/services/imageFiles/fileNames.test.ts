@@ -1,42 +1,52 @@
-import { safeFileName, safeFileNameForUrl } from './fileNames';
+import { safeFileNameForUrl } from './fileNames';
 
-describe('file names of image URLs', () => {
+const plainName = /^[A-Za-z0-9_-]+-[0-9a-z]{11}(\.[a-z0-9]{1,10})?$/;
+
+describe('local file names of image URLs', () => {
   it.each([
-    ['a normal name', 'f3a9-01_b.png', 'f3a9-01_b.png'],
-    ['a climb out of the folder', '../x.png', '_x.png'],
-    ['an encoded separator, decoded', 'a/b.png', 'a_b.png'],
-    ['a folder in the name', 'dir/a.png', 'dir_a.png'],
-    ['a backslash', '..\\..\\win.ini', '_.._win.ini'],
-    ['characters a file URI reads differently', 'a%2Fb#c?.png', 'a_2Fb_c_.png'],
-    ['a hidden-file name', '.profile', 'profile'],
-    ['an empty name', '', null],
-    ['dots only', '..', null],
-    ['nothing but separators', '//', null],
-  ])('safeFileName keeps %s inside the folder', (_, name, safe) => {
-    expect(safeFileName(name)).toBe(safe);
-  });
-
-  it('cuts long names and keeps their extension', () => {
-    const safe = safeFileName(`${'x'.repeat(300)}.jpeg`)!;
-    expect(safe).toHaveLength(100);
-    expect(safe.endsWith('.jpeg')).toBe(true);
-  });
-
-  it.each([
-    'https://cdn.example/img/..%2F..%2Fetc%2Fpasswd',
-    'https://cdn.example/img/%2E%2E',
-    'https://cdn.example/img/a%5C..%5Cb.png',
-    'https://cdn.example/',
-  ])('turns %s into one plain name', (url) => {
+    ['a normal name', 'https://cdn.example/i/f3a9-01_b.png', /^f3a9-01_b-[0-9a-z]{11}\.png$/],
+    ['a climb out of the folder', 'https://cdn.example/i/..%2F..%2Fetc%2Fpasswd', plainName],
+    ['dot segments', 'https://cdn.example/i/%2E%2E', /^image-[0-9a-z]{11}$/],
+    ['a backslash', 'https://cdn.example/i/..%5C..%5Cwin.ini', plainName],
+    ['a hidden-file name', 'https://cdn.example/i/.profile', plainName],
+    ['no file name', 'https://cdn.example/', /^image-[0-9a-z]{11}$/],
+    [
+      'letters of another script',
+      'https://cdn.example/i/%E7%8C%AB.png',
+      /^image-[0-9a-z]{11}\.png$/,
+    ],
+    ['an odd extension', 'https://cdn.example/i/a.p%2Fng', plainName],
+  ])('%s gives one plain name inside the folder', (_, url, pattern) => {
     const name = safeFileNameForUrl(url);
-    expect(name).toMatch(/^[A-Za-z0-9_-][A-Za-z0-9._-]*$/);
+    expect(name).toMatch(pattern);
+    expect(name).not.toMatch(/[/\\]|^\.|\.\./);
     expect(safeFileNameForUrl(url)).toBe(name);
   });
 
-  it('names a URL without a file name after the whole URL', () => {
-    expect(safeFileNameForUrl('https://a.example/')).toMatch(/^image_[0-9a-f]{8}$/);
-    expect(safeFileNameForUrl('https://a.example/')).not.toBe(
-      safeFileNameForUrl('https://b.example/'),
+  it.each([
+    ['an encoded separator and an underscore', 'a%2Fb.png', 'a_b.png'],
+    ['an encoded "?" and an encoded "#"', 'a%3Fb.png', 'a%23b.png'],
+    ['two names of non-Latin letters', '%E7%8C%AB.png', '%E7%8A%AC.png'],
+    ['long names that differ after the cut', `${'x'.repeat(80)}1.png`, `${'x'.repeat(80)}2.png`],
+    ['a thumbnail and its full picture', 'abc_thumb.png', 'abc.png'],
+  ])('keeps %s apart', (_, a, b) => {
+    const nameA = safeFileNameForUrl(`https://cdn.example/i/${a}`);
+    const nameB = safeFileNameForUrl(`https://cdn.example/i/${b}`);
+    expect(nameA).not.toBe(nameB);
+  });
+
+  it('keeps the same picture in different folders apart, and one picture re-signed together', () => {
+    expect(safeFileNameForUrl('https://cdn.example/thumb/a.png')).not.toBe(
+      safeFileNameForUrl('https://cdn.example/full/a.png'),
     );
+    expect(safeFileNameForUrl('https://cdn.example/i/a.png?Expires=1&Signature=x')).toBe(
+      safeFileNameForUrl('https://cdn.example/i/a.png?Expires=2&Signature=y#top'),
+    );
+  });
+
+  it('cuts long readable parts and keeps the extension', () => {
+    const name = safeFileNameForUrl(`https://cdn.example/i/${'x'.repeat(300)}.jpeg`);
+    expect(name.length).toBeLessThanOrEqual(48 + 1 + 11 + 5);
+    expect(name.endsWith('.jpeg')).toBe(true);
   });
 });

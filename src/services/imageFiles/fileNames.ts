@@ -1,38 +1,58 @@
 import { lastPathSegment } from '@/data/records/urls';
 
-const MAX_NAME_LENGTH = 100;
+/** The readable part of a local name is cut to this many characters (the extension aside). */
+const READABLE_LENGTH = 48;
+const MAX_EXTENSION_LENGTH = 10;
 
 /**
- * A file name that is safe to create inside a folder, made from the file name of `url`.
+ * The local file name of the picture at `url`: a readable part taken from the URL's file name,
+ * a short hash of the URL's address (scheme, host and path; the query and fragment left out, so a
+ * re-signed link of the same picture keeps its file) and the extension:
+ * "f3a9_thumb-1k2j3h4g5f6d7.png".
  *
  * A URL's file name is outside input: decoded, it may hold separators ("a%2Fb.png"), dot names
- * ("..") or characters that a file URI reads differently ("%", "#", "?"). Everything outside
- * letters, digits, ".", "_" and "-" becomes "_", leading dots go (no hidden files, no "." or ".."),
- * and long names are cut, keeping the extension. The result is the same for the same file name,
- * so two downloads with the same file name write the same file. A URL without a usable file name
- * gets "image_" and a hash of the whole URL.
+ * ("..") or characters that a file URI reads differently ("%", "#", "?"). The readable part keeps
+ * only letters, digits, "_" and "-"; the hash is what keeps names apart, so two addresses that
+ * clean up alike ("a%2Fb.png" and "a_b.png", two names in another script, two long names that
+ * differ after the cut) never share a file. The same address always gives the same name.
  */
 export function safeFileNameForUrl(url: string): string {
-  return safeFileName(lastPathSegment(url)) ?? `image_${fnv1a(url)}`;
+  const address = url.replace(/[?#].*$/s, '');
+  const name = lastPathSegment(address);
+  const dot = name.lastIndexOf('.');
+  const rawExt = dot > 0 ? name.slice(dot + 1) : '';
+  const ext =
+    rawExt.length > 0 && rawExt.length <= MAX_EXTENSION_LENGTH && /^[A-Za-z0-9]+$/.test(rawExt)
+      ? `.${rawExt.toLowerCase()}`
+      : '';
+  const base = ext ? name.slice(0, dot) : name;
+  const readable = (safeFileName(base) ?? 'image').slice(0, READABLE_LENGTH);
+  return `${readable}-${hashText(address)}${ext}`;
 }
 
-/** The safe form of one decoded file name, or null when nothing usable is left of it. */
+/**
+ * The readable form of one decoded name: letters, digits, "_" and "-" kept, every run of anything
+ * else becomes one "_"; null when no letter or digit is left.
+ */
 export function safeFileName(name: string): string | null {
-  let safe = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
-  if (safe.length > MAX_NAME_LENGTH) {
-    const dot = safe.lastIndexOf('.');
-    const ext = dot > 0 && safe.length - dot <= 10 ? safe.slice(dot) : '';
-    safe = safe.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
-  }
+  const safe = name.replace(/[^A-Za-z0-9_-]+/g, '_');
   return /[A-Za-z0-9]/.test(safe) ? safe : null;
 }
 
-/** 32-bit FNV-1a of the text's UTF-16 code units, as 8 hex digits. */
-function fnv1a(text: string): string {
-  let h = 0x811c9dc5;
+/**
+ * A 53-bit hash of the text's UTF-16 code units (two mixed 32-bit lanes), in base 36: short in a
+ * file name, and wide enough that two addresses of one user's pictures do not meet by chance.
+ */
+export function hashText(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
   for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
   }
-  return h.toString(16).padStart(8, '0');
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const value = 4294967296 * (2097151 & h2) + (h1 >>> 0);
+  return value.toString(36).padStart(11, '0');
 }

@@ -1,9 +1,11 @@
 export {
   ImageFetcherToken,
   ImageFileService,
+  SafetyFilteredImageError,
+  imageUrlOf,
   type ImageFetcher,
   type ImageFileServiceDeps,
 } from './ImageFileService';
 export { LocalImage } from './LocalImage';
-export { safeFileName, safeFileNameForUrl } from './fileNames';
+export { hashText, safeFileName, safeFileNameForUrl } from './fileNames';
 export { readImageSize } from './imageSize';

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+
 import { AuthHeaderInterceptor } from '@/data/rest/AuthHeaderInterceptor';
 import { ResponseCacheStore } from '@/data/rest/ResponseCacheStore';
 import { RestClient } from '@/data/rest/RestClient';
@@ -7,7 +8,7 @@ import { MemoryBox } from '@/data/rest/testing/memoryBox';
 import { type Answer, startTestServer } from '@/data/rest/testing/testServer';
 import type { LocalFile } from '@/platform';
 
-import { UploadAnswerError, UploadApi, UploadError } from './UploadApi';
+import { type PutTransport, UploadAnswerError, UploadApi, UploadError } from './UploadApi';
 
 const TOKEN = 'header.upload-user-token.signature';
 const FILE: LocalFile = {
@@ -54,6 +55,15 @@ function setUp(bytes: Uint8Array | Error = new Uint8Array([1, 2, 3])) {
     }),
   };
   return { api: new UploadApi(rest, files), files };
+}
+
+function restClient(): RestClient {
+  return new RestClient({
+    baseUrl: backend.url,
+    authHeaderInterceptor: new AuthHeaderInterceptor(() => ({ fetchIdToken: async () => TOKEN })),
+    responseCache: new ResponseCacheStore(() => new MemoryBox()),
+    currentUser: () => ({ currentUserId: async () => 'user-1' }),
+  });
 }
 
 beforeEach(() => {
@@ -146,5 +156,74 @@ describe('uploadInputImage', () => {
     expect(backend.requests[0].url).toBe(
       '/api/v1/generation/generate_upload_pre_signed_urls/pic%231.png',
     );
+  });
+});
+
+describe('uploadInputImage, names and slow links', () => {
+  it.each([
+    ['what?.jpg', 'what%3F.jpg'],
+    ['#1.jpg', '%231.jpg'],
+    ['100%.jpg', '100%25.jpg'],
+    ['my holiday.jpg', 'my%20holiday.jpg'],
+    ['../../account/delete', '..%2F..%2Faccount%2Fdelete'],
+  ])('sends the file name %j as one path segment', async (name, segment) => {
+    await setUp().api.uploadInputImage({ uri: 'file:///tmp/x.jpg', name });
+    expect(backend.requests[0].url).toBe(
+      `/api/v1/generation/generate_upload_pre_signed_urls/${segment}`,
+    );
+  });
+
+  it('gives up on a PUT that stalls, as a time-out', async () => {
+    storageAnswer = () => ({ hang: true });
+    const { files } = setUp();
+    const api = new UploadApi(restClient(), files, { stallTimeoutMs: 300 });
+    const error = await api.uploadInputImage(FILE).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UploadError);
+    expect((error as RestClientError).kind).toBe('timeout');
+  });
+
+  it('keeps a long PUT going while bytes flow, and stops it 30 s after they stop', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      // Progress every 10 s for two minutes, then the answer: far beyond 30 s in all.
+      const flowing: PutTransport = async (_url, _body, { signal, onProgress }) => {
+        for (let i = 0; i < 12; i += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 10_000));
+          if (signal.aborted) throw Object.assign(new Error('canceled'), { code: 'ERR_CANCELED' });
+          onProgress();
+        }
+      };
+      const { files } = setUp();
+      // The pre-signed URL comes at once: only the PUT runs on the fake clock.
+      const rest = {
+        get: async () => ({ status: 200, data: JSON.parse(presigned().body as string) }),
+      } as unknown as RestClient;
+      const long = new UploadApi(rest, files, { transport: flowing });
+      const done = long.uploadInputImage(FILE);
+      await jest.advanceTimersByTimeAsync(125_000);
+      await expect(done).resolves.toBe('uploads/abc.jpg');
+
+      // Two progress reports, then silence: it fails 30 s after the last one.
+      let aborted = -1;
+      const stalling: PutTransport = (_url, _body, { signal, onProgress }) =>
+        new Promise((_resolve, reject) => {
+          setTimeout(onProgress, 10_000);
+          setTimeout(onProgress, 20_000);
+          signal.addEventListener('abort', () => {
+            aborted = Date.now();
+            reject(Object.assign(new Error('canceled'), { code: 'ERR_CANCELED' }));
+          });
+        });
+      const stalled = new UploadApi(rest, files, { transport: stalling });
+      const start = Date.now();
+      const failed = stalled.uploadInputImage(FILE).catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(60_000);
+      const error = await failed;
+      expect((error as RestClientError).kind).toBe('timeout');
+      expect(aborted - start).toBeGreaterThanOrEqual(50_000);
+      expect(aborted - start).toBeLessThan(51_000);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

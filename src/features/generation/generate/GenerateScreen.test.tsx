@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GenerationMode } from '@/data/records/enums';
@@ -58,6 +59,8 @@ async function renderScreen() {
     },
     openAddCredits: () => addCredits.push('open'),
     form: noForm,
+    renderRecentAlbums: () => <View testID="recent-albums-section" />,
+    renderGetInspired: () => <View testID="get-inspired-section" />,
   };
   const controller = new GenerateScreenController();
   const view = render(
@@ -106,8 +109,8 @@ describe('GenerateScreen', () => {
     expect(screen.getByText('Text')).toBeTruthy();
     expect(screen.getByText('Image')).toBeTruthy();
     expect(screen.getByTestId('text-to-image-form')).toBeTruthy();
-    expect(screen.getByTestId('recent-albums-placeholder')).toBeTruthy();
-    expect(screen.getByTestId('get-inspired-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('recent-albums-section')).toBeTruthy();
+    expect(screen.getByTestId('get-inspired-section')).toBeTruthy();
   });
 
   it('the balance button opens Add Credits when a balance is shown', async () => {
@@ -127,7 +130,7 @@ describe('GenerateScreen', () => {
     expect(screen.getByTestId('image-tab-placeholder')).toBeTruthy();
     expect(textControllers[0].isClosed).toBe(true);
     // The strip and the examples stay while the tab changes.
-    expect(screen.getByTestId('recent-albums-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('recent-albums-section')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('generate-tab-text'));
     await flush();

@@ -103,15 +103,8 @@ export function GenerateScreen(props: {
           ))
         )}
         <Divider style={styles.divider} />
-        {services.renderRecentAlbums?.() ?? (
-          <SectionPlaceholder title={s.recent_albums_title} testID="recent-albums-placeholder" />
-        )}
-        {services.renderGetInspired?.() ?? (
-          <SectionPlaceholder
-            title={s.generation_get_inspired_label}
-            testID="get-inspired-placeholder"
-          />
-        )}
+        {services.renderRecentAlbums?.() ?? null}
+        {services.renderGetInspired?.() ?? null}
         <View style={styles.endGap} />
       </ScrollView>
     </View>

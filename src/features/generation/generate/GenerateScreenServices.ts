@@ -5,6 +5,7 @@ import type { CreditBalanceController } from '@/views/credits/CreditBalanceContr
 
 import type { TextToImageController } from '../textToImage/TextToImageController';
 import type { TextToImageFormServices } from '../textToImage/TextToImageFormServices';
+import type { GenerationViewServices } from '../viewServices';
 
 /**
  * What the Generate screen builds its parts with. The parts that later work adds (the image tab,
@@ -19,6 +20,8 @@ export interface GenerateScreenServices {
   /** Opens the Add Credits sheet (the balance button's tap when a balance is shown). */
   openAddCredits(): void;
   form: TextToImageFormServices;
+  /** What the model tile, picker, strip and examples reach out with; the app's by default. */
+  viewServices?: GenerationViewServices;
   /** The Image tab's panel, with its own controller. */
   renderImageTab?(): React.ReactNode;
   /** The recent-albums strip, with its own controller. */

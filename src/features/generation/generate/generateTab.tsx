@@ -1,13 +1,15 @@
 import React from 'react';
 
-import { PlaceholderScreen } from '@/app/navigation/placeholders';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import type { HomeGeneratePage } from '@/app/home/HomeTabs';
+import { ControllerProvider } from '@/lib/hooks';
+import { ConsoleLogger } from '@/lib/logger';
 import { ServiceLocator, locator as appLocator } from '@/lib/ServiceLocator';
-import { useStrings } from '@/l10n';
 import { AppEventBus } from '@/notifications/AppEventBus';
 import { NotificationsHandler } from '@/notifications/NotificationsHandler';
 import { AnalyticsService } from '@/services/analytics/AnalyticsService';
+import { OpenAIModelBottomSheetOrigin } from '@/services/analytics/enums';
+import { GenerationMode } from '@/data/records/enums';
 import { InterstitialAdSupport } from '@/services/ads/InterstitialAdSupport';
 import { CreditsRepository } from '@/services/credits/CreditsRepository';
 import { UserPreferencesStore } from '@/data/boxes/UserPreferencesStore';
@@ -20,13 +22,28 @@ import { GenerationSettingsService } from '../settings/GenerationSettingsService
 import { GenerationApi } from '../textToImage/GenerationApi';
 import { TextToImageController } from '../textToImage/TextToImageController';
 import type { TextToImageFormServices } from '../textToImage/TextToImageFormServices';
-import { AiModelTilePlaceholder } from './AiModelTilePlaceholder';
+import { ModelTileWithController } from '../modelPicker';
+import {
+  type GenerationViewServices,
+  GenerationViewServicesContext,
+  generationViewServicesFrom,
+} from '../viewServices';
+import { openAdvancedSettingsScreen } from '../advancedSettings/openAdvancedSettings';
+import { ExamplesController } from '../examples/ExamplesController';
+import { GetInspiredSection } from '../examples/GetInspiredSection';
+import { RecentAlbumsController } from '../recentAlbums/RecentAlbumsController';
+import { RecentAlbumsStrip } from '../recentAlbums/RecentAlbumsStrip';
 import { GenerateScreen } from './GenerateScreen';
 import { GenerateScreenController } from './GenerateScreenController';
 import {
   type GenerateScreenServices,
   GenerateScreenServicesContext,
 } from './GenerateScreenServices';
+
+const defaultViewServices = generationViewServicesFrom(appLocator);
+
+/** The Get Inspired section shows at most this many examples. */
+const getInspiredLimit = 10;
 
 /** The Generate tab as the home shell builds it: its controller, its page and the prompt seam. */
 export function createGenerateTabPage(
@@ -35,9 +52,11 @@ export function createGenerateTabPage(
   return {
     createController: () => new GenerateScreenController(),
     render: (controller) => (
-      <GenerateScreenServicesContext.Provider value={services}>
-        <GenerateScreen controller={controller} />
-      </GenerateScreenServicesContext.Provider>
+      <GenerationViewServicesContext.Provider value={services.viewServices ?? defaultViewServices}>
+        <GenerateScreenServicesContext.Provider value={services}>
+          <GenerateScreen controller={controller} />
+        </GenerateScreenServicesContext.Provider>
+      </GenerationViewServicesContext.Provider>
     ),
     showPrompt: (controller, prompt) => controller.showPrompt(prompt),
   };
@@ -52,19 +71,6 @@ export interface GenerateTabOptions {
   navigator?: () => AppNavigator;
 }
 
-/** The advanced settings screen's stand-in, pushed from the text form's link. */
-function AdvancedSettingsPlaceholder(): React.ReactElement {
-  const s = useStrings();
-  return (
-    <PlaceholderScreen
-      title={s.advanced_settings_title}
-      testID="advanced-settings-placeholder"
-      canGoBack
-    />
-  );
-}
-AdvancedSettingsPlaceholder.displayName = 'AdvancedSettingsScreen';
-
 /**
  * The Generate tab's services from the service locator. Every collaborator is looked up when it
  * is first needed (a text form, a submit, a message), not when the tab is built.
@@ -76,6 +82,10 @@ export function generateScreenServicesFromLocator(
   const navigator = options.navigator ?? (() => locator.get(AppNavigator));
   const openAddCredits = options.openAddCredits ?? (() => {});
   const adPolicyUrl = options.adPolicyUrl ?? (() => '');
+  const viewServices: GenerationViewServices = {
+    ...generationViewServicesFrom(locator),
+    navigator: () => navigator(),
+  };
 
   const form: TextToImageFormServices = {
     showSnackbar: (message, action) => locator.get(SnackbarService).showSnackbar(message, action),
@@ -98,9 +108,15 @@ export function generateScreenServicesFromLocator(
     logOpenAdvancedSettings: (origin) =>
       locator.get(AnalyticsService).logOpenAdvancedSettings(origin),
     openAlbum: (album) => navigator().openAlbum(album),
-    openAdvancedSettings: () => navigator().pushScreen(<AdvancedSettingsPlaceholder />),
+    openAdvancedSettings: () => openAdvancedSettingsScreen(viewServices),
     renderModelTile: () => (
-      <AiModelTilePlaceholder settings={() => locator.get(GenerationSettingsService)} />
+      <ModelTileWithController
+        showDetails
+        showCustomize
+        origin={OpenAIModelBottomSheetOrigin.imageGeneration}
+        mode={GenerationMode.txt2img}
+        imageToImageOnly={false}
+      />
     ),
   };
 
@@ -122,5 +138,34 @@ export function generateScreenServicesFromLocator(
       new CreditBalanceController(locator.get(CreditsRepository)),
     openAddCredits,
     form,
+    viewServices,
+    renderRecentAlbums: () => (
+      <ControllerProvider
+        type={RecentAlbumsController}
+        create={() =>
+          new RecentAlbumsController(
+            () => viewServices.recentRequests(),
+            viewServices.eventBus(),
+            new ConsoleLogger('RecentAlbumsController'),
+          )
+        }
+      >
+        <RecentAlbumsStrip />
+      </ControllerProvider>
+    ),
+    renderGetInspired: () => (
+      <ControllerProvider
+        type={ExamplesController}
+        create={() =>
+          new ExamplesController(
+            () => viewServices.examples(),
+            new ConsoleLogger('ExamplesController'),
+            { limit: getInspiredLimit },
+          )
+        }
+      >
+        <GetInspiredSection />
+      </ControllerProvider>
+    ),
   };
 }

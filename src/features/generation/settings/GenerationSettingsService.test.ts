@@ -317,6 +317,25 @@ describe('model resolution and model settings', () => {
     expect(service.selectedControlNetModel().name).toBe('depth');
   });
 
+  it('variations fall back to the first model that takes an input image, other modes to the first model', async () => {
+    const boxes = new MemoryGenerationBoxes();
+    const { service } = setUp({
+      boxes,
+      models: [
+        modelJson('text-only', { support_img2img: false }),
+        modelJson('img2img-a'),
+        modelJson('img2img-b'),
+      ],
+    });
+    await service.loadModelCatalogue();
+    expect(service.selectedModelForMode(GenerationMode.variations).name).toBe('img2img-a');
+    expect(service.selectedModelForMode(GenerationMode.txt2img).name).toBe('text-only');
+    boxes.preferences.entries.set('selectedAiModel_variations', 'gone');
+    expect(service.selectedModelForMode(GenerationMode.variations).name).toBe('img2img-a');
+    service.selectModelForMode(GenerationMode.variations, 'img2img-b');
+    expect(service.selectedModelForMode(GenerationMode.variations).name).toBe('img2img-b');
+  });
+
   it('hands out stored steps above 50 as 50 and leaves the stored record alone', async () => {
     const boxes = new MemoryGenerationBoxes();
     boxes.aiModels.entries.set('alpha', settings('alpha', { steps: 75 }));

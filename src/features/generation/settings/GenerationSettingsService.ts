@@ -126,7 +126,11 @@ export class DefaultGenerationSettingsService extends GenerationSettingsService 
   }
 
   selectedModelForMode(mode: GenerationMode): AiModel {
-    return this.resolve(this.catalogue.models, this.store.selectedModelName(mode), 'AI model');
+    const models = this.catalogue.models;
+    // Variations need a model that takes an input image: fall back to the first of those.
+    const fallback =
+      mode === GenerationMode.variations ? models?.find((m) => m.supportsImageToImage) : undefined;
+    return this.resolve(models, this.store.selectedModelName(mode), 'AI model', fallback);
   }
 
   selectedControlNetModel(): ControlNetModel {
@@ -141,8 +145,9 @@ export class DefaultGenerationSettingsService extends GenerationSettingsService 
     list: readonly M[] | undefined,
     stored: string | undefined,
     what: string,
+    preferred?: M,
   ): M {
-    const first = list?.[0];
+    const first = preferred ?? list?.[0];
     if (first === undefined) throw new CatalogueNotLoadedError(what);
     const name = stored ?? first.name;
     return list!.find((m) => m.name === name) ?? first;

@@ -7,7 +7,9 @@ import { LabeledSlider, sliderValueText, snapToDivision } from './LabeledSlider'
 describe('sliderValueText', () => {
   it.each([
     [6.7, true, false, '6'],
-    [62.9, false, true, '62%'],
+    [62.9, false, true, '63%'],
+    [0.29 * 100, false, true, '29%'],
+    [62.4, false, true, '62%'],
     [7, false, false, '7.0'],
     [7.5, false, false, '7.5'],
   ])('%p (integer %p, percent %p) reads %p', (value, integer, percent, text) => {

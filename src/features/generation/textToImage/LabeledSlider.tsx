@@ -5,10 +5,12 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { adjustableValueForKey } from '@/lib/a11y/keys';
 import { keyOf } from '@/views/a11y/keyProps';
+
+import { InfoText } from '../formControls/InfoText';
 
 export interface LabeledSliderProps {
   label: string;
@@ -20,6 +22,9 @@ export interface LabeledSliderProps {
   showsPercent?: boolean;
   /** Number of positions; `max - min` when none. */
   divisions?: number;
+  /** An explanation: below the slider, or behind an info icon with `descriptionAsTooltip`. */
+  description?: string;
+  descriptionAsTooltip?: boolean;
   testID?: string;
 }
 
@@ -29,7 +34,8 @@ export function sliderValueText(
   showsInteger: boolean,
   showsPercent: boolean,
 ): string {
-  if (showsPercent) return `${Math.trunc(value)}%`;
+  // Rounded, not cut: a strength of 0.29 is 28.999... percent and reads 29%.
+  if (showsPercent) return `${Math.round(value)}%`;
   if (showsInteger) return String(Math.trunc(value));
   return value.toFixed(1);
 }
@@ -58,6 +64,7 @@ export function LabeledSlider(props: LabeledSliderProps): React.ReactElement {
   const divisions = props.divisions ?? max - min;
   const [current, setCurrent] = useState(value);
   const [width, setWidth] = useState(0);
+  const [tooltipShown, setTooltipShown] = useState(false);
   // New options from the owner move the thumb back to `value`.
   const [options, setOptions] = useState({ value, min, max });
   if (options.value !== value || options.min !== min || options.max !== max) {
@@ -84,6 +91,7 @@ export function LabeledSlider(props: LabeledSliderProps): React.ReactElement {
     if (e.nativeEvent.actionName === 'increment') change(shown + step);
     else if (e.nativeEvent.actionName === 'decrement') change(shown - step);
   };
+
   // The keyboard (a browser, a hardware keyboard): arrows, PageUp / PageDown, Home / End.
   const onKeyDown = (e: unknown) => {
     const next = adjustableValueForKey(keyOf(e), { value: shown, min, max, step });
@@ -92,11 +100,30 @@ export function LabeledSlider(props: LabeledSliderProps): React.ReactElement {
     change(next);
   };
   const valueText = sliderValueText(shown, showsInteger, showsPercent);
-
   const travel = Math.max(0, width - thumbSize);
   return (
     <View style={styles.column} testID={props.testID}>
-      <Text variant="titleSmall">{`${props.label}: ${valueText}`}</Text>
+      <View style={styles.header}>
+        <Text variant="titleSmall">{`${props.label}: ${valueText}`}</Text>
+        {props.description !== undefined && props.descriptionAsTooltip ? (
+          <IconButton
+            icon="information-outline"
+            size={18}
+            style={styles.infoIcon}
+            onPress={() => setTooltipShown((v) => !v)}
+            accessibilityLabel={props.description}
+            aria-expanded={tooltipShown}
+            testID={props.testID ? `${props.testID}-info` : undefined}
+          />
+        ) : null}
+      </View>
+      {tooltipShown && props.description !== undefined && props.descriptionAsTooltip ? (
+        <View style={[styles.bubble, { backgroundColor: theme.colors.inverseSurface }]}>
+          <Text variant="bodySmall" style={{ color: theme.colors.inverseOnSurface }}>
+            {props.description}
+          </Text>
+        </View>
+      ) : null}
       <View
         style={styles.touchArea}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -135,12 +162,18 @@ export function LabeledSlider(props: LabeledSliderProps): React.ReactElement {
           style={[styles.thumb, { left: travel * fraction, backgroundColor: theme.colors.primary }]}
         />
       </View>
+      {props.description !== undefined && !props.descriptionAsTooltip ? (
+        <InfoText text={props.description} />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   column: { marginTop: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  infoIcon: { margin: 0 },
+  bubble: { alignSelf: 'flex-start', borderRadius: 4, padding: 8, marginTop: 4 },
   touchArea: { height: 40, justifyContent: 'center' },
   track: {
     height: trackHeight,

@@ -1,0 +1,80 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
+import { useScreenView } from '@/app/navigation/routeAware';
+import type { QuirloImage } from '@/data/records/QuirloImage';
+import { useStrings } from '@/l10n';
+import { Screen } from '@/services/analytics';
+
+import { GeneratedImageView } from '../imageView/GeneratedImageView';
+import { ZoomableView } from './zoom/ZoomableView';
+
+/**
+ * One picture over a dark page with pinch zoom and pan; a tap anywhere closes it. Either a
+ * generated image (full variant) or a plain URL (the base image).
+ */
+export function FullScreenImageView(props: {
+  image?: QuirloImage;
+  imageUrl?: string;
+}): React.ReactElement {
+  const s = useStrings();
+  const navigator = useAppNavigator();
+  const { width, height } = useWindowDimensions();
+  useScreenView(Screen.imageDetails);
+  const close = () => navigator.pop();
+  const portrait = height >= width;
+  const size = portrait ? { width, height } : { height, width };
+  let content: React.ReactNode = null;
+  if (props.image) {
+    const image = props.image;
+    content = (
+      <GeneratedImageView
+        key={image.imageId}
+        image={image}
+        isThumbnail={false}
+        fit="contain"
+        width={size.width}
+        height={size.height}
+        zoom={(picture) => <ZoomableView onTap={close}>{picture}</ZoomableView>}
+      />
+    );
+  } else if (props.imageUrl) {
+    content = (
+      <ZoomableView onTap={close}>
+        <Image
+          source={{ uri: props.imageUrl }}
+          contentFit="contain"
+          cachePolicy="disk"
+          style={styles.fill}
+          aria-hidden
+        />
+      </ZoomableView>
+    );
+  }
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <View
+        style={styles.page}
+        role="button"
+        aria-label={s.full_screen_image_close_label}
+        testID="full-screen-image"
+      >
+        {content}
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+FullScreenImageView.displayName = 'FullScreenImageView';
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { flex: 1, alignSelf: 'stretch' },
+});

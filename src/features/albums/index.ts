@@ -1,0 +1,36 @@
+// What other features may use of the albums feature.
+export { AlbumCard, AlbumProgressRing } from './card/AlbumCard';
+export { AlbumCardItem } from './card/AlbumCardItem';
+export {
+  AlbumCardFavoriteError,
+  AlbumCardState,
+  AlbumFavoriteController,
+  CardAlbumUpdated,
+  CardFavoriteToggleRequested,
+} from './card/AlbumFavoriteController';
+export { albumProgress } from './card/progressRing';
+export {
+  GeneratedImageView,
+  ImageLabelChip,
+  SafetyFilterPlaceholder,
+  type GeneratedImageViewProps,
+} from './imageView';
+export {
+  ImageDetailsSlotToken,
+  type ImageActionBarProps,
+  type ImageDetailsSlot,
+} from './details/imageDetailsSlot';
+export { ImageDetailsScreen } from './details/ImageDetailsScreen';
+export {
+  ImagePageChanged,
+  ImageViewerClosed,
+  ImageViewerController,
+  ImageViewerState,
+  ViewerAlbumRemoved,
+  ViewerAlbumUpdated,
+} from './details/ImageViewerController';
+export { FullScreenImageView } from './details/FullScreenImageView';
+export { generationModeLabelKeys } from './details/settingsRows';
+export * from './actions/AlbumActionsController';
+export { applyDeleteRules } from './actions/deleteRules';
+export { useAlbumActionsListener } from './actions/useAlbumActionsListener';

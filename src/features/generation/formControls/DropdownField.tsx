@@ -1,0 +1,83 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu, Text, useTheme } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { FieldLabel } from '../textToImage/FieldLabel';
+import { InfoText } from './InfoText';
+
+export interface DropdownFieldProps {
+  label: string;
+  value: string | undefined;
+  items: readonly string[];
+  onChanged: (value: string) => void;
+  description: string;
+  testID?: string;
+}
+
+/**
+ * A labelled drop-down selector with an explanation below. Choosing the entry already selected
+ * calls nothing.
+ */
+export function DropdownField(props: DropdownFieldProps): React.ReactElement {
+  const { label, value, items, onChanged, description, testID } = props;
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const choose = (item: string) => {
+    setOpen(false);
+    if (item !== value) onChanged(item);
+  };
+  return (
+    <View>
+      <FieldLabel label={label} />
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={
+          <Pressable
+            role="combobox"
+            aria-label={label}
+            aria-expanded={open}
+            aria-valuetext={value}
+            onPress={() => setOpen(true)}
+            style={[styles.selector, { borderColor: theme.colors.outline }]}
+            testID={testID}
+          >
+            <Text variant="bodyLarge" style={styles.value}>
+              {value ?? ''}
+            </Text>
+            <MaterialIcons
+              name="arrow-drop-down"
+              size={24}
+              color={theme.colors.onSurface}
+              aria-hidden
+            />
+          </Pressable>
+        }
+      >
+        {items.map((item) => (
+          <Menu.Item
+            key={item}
+            title={item}
+            onPress={() => choose(item)}
+            accessibilityState={{ selected: item === value }}
+            testID={testID ? `${testID}-item-${item}` : undefined}
+          />
+        ))}
+      </Menu>
+      <InfoText text={description} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  value: { flex: 1, textAlign: 'left' },
+});

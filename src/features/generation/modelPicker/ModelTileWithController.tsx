@@ -1,0 +1,20 @@
+import React from 'react';
+
+import { ControllerProvider } from '@/lib/hooks';
+
+import { useGenerationViewServices } from '../viewServices';
+import { AiModelTile, type AiModelTileProps } from './AiModelTile';
+import { AiModelTileController } from './AiModelTileController';
+
+/** A model tile under a controller of its own for the tile's mode, closed with the view. */
+export function ModelTileWithController(props: AiModelTileProps): React.ReactElement {
+  const services = useGenerationViewServices();
+  return (
+    <ControllerProvider
+      type={AiModelTileController}
+      create={() => new AiModelTileController(props.mode, services.settings(), services.eventBus())}
+    >
+      <AiModelTile {...props} />
+    </ControllerProvider>
+  );
+}
