@@ -68,7 +68,7 @@ describe('keyboard only', () => {
     await page.keyboard.type(TEST_PASSWORD);
     await page.keyboard.press('Enter');
     await page.getByTestId('generate-screen').waitFor({ timeout: 30_000 });
-    await page.getByText('100 Credits').waitFor();
+    await page.getByTestId('credit-balance-button').getByText('100 Credits').waitFor();
 
     // The home tabs: the arrows move the selection, Home goes back to the first.
     await tabTo(page, 'home-tab-generate');
