@@ -12,7 +12,7 @@ import {
 } from './AppEventBus';
 import { _messageBackgroundHandler } from './backgroundPushHandler';
 import { LaunchPushEvent } from './LaunchPushEvent';
-import { decodePushPayload, PushEventName, requireRequestId } from './pushMessageData';
+import { decodePushPayload, PushEventName, pushDataOf, requireRequestId } from './pushMessageData';
 
 /** What push handling needs of the album repository. */
 export interface AlbumFetcher {
@@ -181,7 +181,11 @@ export class NotificationsHandler {
     } catch (error) {
       this.logger.error('Could not handle a push message', error);
     }
-    this.logger.info('Push message:', message.data ?? {});
+    try {
+      this.logger.info('Push message:', pushDataOf(message) ?? {});
+    } catch {
+      // A log line must not be what fails a push message.
+    }
   }
 
   /**
@@ -239,9 +243,9 @@ export class NotificationsHandler {
 
 /** A message's identity for the handed-out set; messages without an id are told apart by their data. */
 function messageKey(message: PushMessage): string {
-  if (typeof message.messageId === 'string' && message.messageId !== '')
-    return `id:${message.messageId}`;
-  return `data:${safeStringify(message.data ?? {})}`;
+  const id = typeof message === 'object' && message !== null ? message.messageId : undefined;
+  if (typeof id === 'string' && id !== '') return `id:${id}`;
+  return `data:${safeStringify(pushDataOf(message) ?? {})}`;
 }
 
 function safeStringify(value: unknown): string {
