@@ -130,6 +130,7 @@ function setUp(options: { restFails?: boolean; cacheFails?: boolean } = {}) {
         events.push(`analytics id ${id}`);
       },
     }),
+    creditBalance: () => ({ clearCreditBalance: () => events.push('balance cleared') }),
     tokenStorage,
     client,
     logger: {
@@ -319,12 +320,14 @@ describe('AmplifyAuthService', () => {
   });
 
   describe('signOut', () => {
-    it('ends the session and clears the analytics user id and the response cache', async () => {
+    it('ends the session and clears the analytics user id, the response cache and the balance', async () => {
       const { client, service, events } = setUp();
       client.signedInAs = { sub: 'user-1', email: EMAIL };
       await service.signOut();
       expect(await service.isSignedIn()).toBe(false);
-      expect(events).toEqual(expect.arrayContaining(['analytics id null', 'cache cleared']));
+      expect(events).toEqual(
+        expect.arrayContaining(['analytics id null', 'cache cleared', 'balance cleared']),
+      );
     });
 
     it('succeeds when the client failed but nobody is signed in any more', async () => {
@@ -365,7 +368,9 @@ describe('AmplifyAuthService', () => {
       await service.deleteUserAccount();
       expect(events[0]).toBe(`DELETE ${DELETE_USER_PATH}`);
       expect(client.calls).toEqual(['signOut']);
-      expect(events).toEqual(expect.arrayContaining(['analytics id null', 'cache cleared']));
+      expect(events).toEqual(
+        expect.arrayContaining(['analytics id null', 'cache cleared', 'balance cleared']),
+      );
     });
 
     it.each([

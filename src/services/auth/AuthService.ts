@@ -11,6 +11,7 @@ import {
   type AnalyticsUserIdSetter,
   type AuthRestClient,
   AuthServiceTokens,
+  type CreditBalanceClearer,
   type ResponseCacheClearer,
 } from './ports';
 
@@ -48,6 +49,7 @@ export interface AmplifyAuthServiceDeps {
   rest: () => AuthRestClient;
   responseCache: () => ResponseCacheClearer;
   analytics: () => AnalyticsUserIdSetter;
+  creditBalance: () => CreditBalanceClearer;
   /** The phone's secure store for the tokens; null keeps the identity client's default store. */
   tokenStorage: TokenStorage | null;
   client: AuthClient;
@@ -75,6 +77,7 @@ export class AmplifyAuthService extends AuthService {
       rest: deps.rest ?? onFirstUse(AuthServiceTokens.restClient, from),
       responseCache: deps.responseCache ?? onFirstUse(AuthServiceTokens.responseCache, from),
       analytics: deps.analytics ?? onFirstUse(AuthServiceTokens.analytics, from),
+      creditBalance: deps.creditBalance ?? onFirstUse(AuthServiceTokens.creditBalance, from),
       tokenStorage: deps.tokenStorage ?? null,
       client: deps.client ?? amplifyAuthClient,
       logger: deps.logger ?? new ConsoleLogger('AuthService'),
@@ -249,8 +252,13 @@ export class AmplifyAuthService extends AuthService {
     }
   }
 
-  /** Nothing of the signed-out user stays: no analytics id, no cached answers. */
+  /** Nothing of the signed-out user stays: no analytics id, no cached answers, no balance. */
   private async afterSignedOut(): Promise<void> {
+    try {
+      this.deps.creditBalance().clearCreditBalance();
+    } catch (e) {
+      this.logger.error('Could not clear the credit balance', e);
+    }
     await Promise.all([
       Promise.resolve()
         .then(() => this.deps.analytics().setAnalyticsUserId(null))

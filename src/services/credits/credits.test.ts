@@ -141,6 +141,29 @@ describe('CreditsRepository balance stream', () => {
     expect(repo.currentBalance?.totalCredits).toBe(7);
   });
 
+  it("forgets the signed-out user's balance, and drops the answers of their refreshes", async () => {
+    const api = new ScriptedCreditsApi();
+    const repo = new CreditsRepository(() => api, quietLogger);
+    await repo.refreshCreditBalance(balance(40));
+    const late = repo.refreshCreditBalance();
+    const lateFailure = repo.refreshCreditBalance();
+    repo.clearCreditBalance();
+    const next = record(repo);
+    expect(repo.currentBalance).toBeUndefined();
+    expect(next.totals()).toEqual([]);
+
+    api.pending[0].resolve(balance(41));
+    api.pending[1].reject(new Error('401'));
+    await Promise.all([late, lateFailure]);
+    expect(repo.currentBalance).toBeUndefined();
+    expect(next.totals()).toEqual([]);
+
+    const own = repo.refreshCreditBalance();
+    api.pending[2].resolve(balance(5));
+    await own;
+    expect([repo.currentBalance?.totalCredits, next.totals()]).toEqual([5, [5]]);
+  });
+
   it('replays the latest balance, or the latest error, to a late subscriber', async () => {
     const api = new ScriptedCreditsApi();
     const repo = new CreditsRepository(() => api, quietLogger);
