@@ -73,6 +73,7 @@ const policies: Record<Exclude<CachePolicy, 'request' | 'noCache'>, Partial<Cach
 /** The request's cache scope: the signed-in user's id, or none. */
 interface ScopedConfig extends InternalAxiosRequestConfig {
   cacheUserId?: string | null;
+  cache?: CacheRequestConfig['cache'];
 }
 
 /**
