@@ -22,12 +22,42 @@ export class JsonDecodingError extends TypeError {
 /** A long run of digits is the only way a literal can fall outside the safe integer range. */
 const LONG_DIGIT_RUN = /\d{16,}/;
 
+/** An object key that JavaScript files before every other key, whatever the text's order. */
+const INDEX_KEY = /^(?:0|[1-9]\d{0,9})$/;
+const INDEX_KEY_IN_TEXT = /"(?:0|[1-9]\d{0,9})"\s*:/;
+
+/**
+ * The keys of an object as the JSON text wrote them, kept (not enumerable) on objects that have
+ * integer-like keys: a JavaScript object lists those first, in ascending order.
+ */
+const SOURCE_KEY_ORDER = Symbol('sourceKeyOrder');
+
+/** The keys of a decoded JSON object in the order of the text; `Object.keys` order otherwise. */
+export function keysInSourceOrder(object: object): string[] {
+  const keys = Object.keys(object);
+  const order = (object as { [SOURCE_KEY_ORDER]?: unknown })[SOURCE_KEY_ORDER];
+  if (!Array.isArray(order) || order.length !== keys.length) return keys;
+  const own = new Set(keys);
+  return order.every((k) => typeof k === 'string' && own.has(k)) ? (order as string[]) : keys;
+}
+
+/** Gives `copy` (a decoded copy of `source`, same keys) the key order of `source`'s text. */
+export function withSourceKeyOrder<T extends object>(copy: T, source: unknown): T {
+  if (typeof source !== 'object' || source === null) return copy;
+  const order = (source as { [SOURCE_KEY_ORDER]?: unknown })[SOURCE_KEY_ORDER];
+  if (Array.isArray(order)) {
+    Object.defineProperty(copy, SOURCE_KEY_ORDER, { value: [...order], enumerable: false });
+  }
+  return copy;
+}
+
 /**
  * Parses JSON text. Integer literals beyond ±(2^53 - 1) become bigints; everything else is what
- * `JSON.parse` gives. Fails with `JsonDecodingError` on text that is not JSON.
+ * `JSON.parse` gives, and objects with integer-like keys remember the text's key order
+ * (`keysInSourceOrder`). Fails with `JsonDecodingError` on text that is not JSON.
  */
 export function parseJsonText(text: string): unknown {
-  if (!LONG_DIGIT_RUN.test(text)) {
+  if (!LONG_DIGIT_RUN.test(text) && !INDEX_KEY_IN_TEXT.test(text)) {
     try {
       return JSON.parse(text);
     } catch {
@@ -100,6 +130,8 @@ class BigIntJsonParser {
       this.pos++;
       return result;
     }
+    const order: string[] = [];
+    let reordered = false;
     for (;;) {
       this.skipWhitespace();
       if (this.text[this.pos] !== '"') this.fail();
@@ -108,6 +140,8 @@ class BigIntJsonParser {
       if (this.text[this.pos] !== ':') this.fail();
       this.pos++;
       const value = this.parseValue(depth + 1);
+      if (!Object.hasOwn(result, key)) order.push(key);
+      if (INDEX_KEY.test(key)) reordered = true;
       // Like JSON.parse: a "__proto__" key is an ordinary own property, never the prototype.
       Object.defineProperty(result, key, {
         value,
@@ -117,7 +151,12 @@ class BigIntJsonParser {
       });
       this.skipWhitespace();
       const next = this.text[this.pos++];
-      if (next === '}') return result;
+      if (next === '}') {
+        if (reordered) {
+          Object.defineProperty(result, SOURCE_KEY_ORDER, { value: order, enumerable: false });
+        }
+        return result;
+      }
       if (next !== ',') this.fail();
     }
   }
