@@ -90,6 +90,7 @@ class ScriptedClient implements AuthClient {
 
 function setUp(options: { restFails?: boolean; cacheFails?: boolean } = {}) {
   const client = new ScriptedClient();
+  let restFails = options.restFails ?? false;
   const log: string[] = [];
   const events: string[] = [];
   const tokenStorage = new FakeTokenStorage();
@@ -110,7 +111,7 @@ function setUp(options: { restFails?: boolean; cacheFails?: boolean } = {}) {
       get: async (path) => {
         // What the interceptor would put on the request at this moment.
         events.push(`GET ${path} signedIn=${client.signedInAs !== null}`);
-        if (options.restFails) throw new Error('backend down');
+        if (restFails) throw new Error('backend down');
         return { status: 200, data: null };
       },
       delete: async (path) => {
@@ -147,6 +148,9 @@ function setUp(options: { restFails?: boolean; cacheFails?: boolean } = {}) {
     tokenStorage,
     setCacheFails: (v: boolean) => {
       cacheFails = v;
+    },
+    setRestFails: (v: boolean) => {
+      restFails = v;
     },
   };
 }
@@ -252,16 +256,21 @@ describe('AmplifyAuthService', () => {
       expect(events).toContain(`GET ${SIGN_UP_PATH} signedIn=true`);
     });
 
-    it('succeeds when the sign-up notice fails, and logs the failure', async () => {
-      const { service, log } = setUp({ restFails: true });
+    it('succeeds when the sign-up notice fails, logs it, and sends it again at the next sign-in', async () => {
+      const { service, log, events, setRestFails } = setUp({ restFails: true });
       await expect(service.confirmSignUp('123456', EMAIL, 'pw')).resolves.toEqual(
         new CurrentUser('user-1', EMAIL),
       );
       await flush();
       expect(log).toContain('error: Sign-up notice to the backend failed');
+      setRestFails(false);
+      await service.signInWithEmail(EMAIL, 'pw');
+      await service.signInWithEmail(EMAIL, 'pw');
+      await flush();
+      expect(events.filter((e) => e.startsWith('GET'))).toHaveLength(2);
     });
 
-    it('sends no notice when the sign-in after the confirmation fails', async () => {
+    it('sends the notice at the first sign-in that succeeds when the one after the confirmation fails', async () => {
       const { client, service, events } = setUp();
       client.signInResult = {
         isSignedIn: false,
@@ -270,6 +279,22 @@ describe('AmplifyAuthService', () => {
       await expect(service.confirmSignUp('123456', EMAIL, 'pw')).rejects.toBeInstanceOf(
         UserNotConfirmedError,
       );
+      await flush();
+      const notices = () => events.filter((e) => e.startsWith('GET'));
+      expect(notices()).toEqual([]);
+
+      client.signInResult = { isSignedIn: true, nextStep: { signInStep: 'DONE' } };
+      await service.signInWithEmail(EMAIL.toUpperCase(), 'pw');
+      await flush();
+      expect(notices()).toEqual([`GET ${SIGN_UP_PATH} signedIn=true`]);
+      await service.signInWithEmail(EMAIL, 'pw');
+      await flush();
+      expect(notices()).toHaveLength(1);
+    });
+
+    it('sends no notice for an account that was not confirmed here', async () => {
+      const { service, events } = setUp();
+      await service.signInWithEmail(EMAIL, 'pw');
       await flush();
       expect(events.filter((e) => e.startsWith('GET'))).toEqual([]);
     });

@@ -21,6 +21,9 @@ export const DELETE_USER_PATH = '/api/v1/user/delete_user';
 /** Whose answers the response cache may hold: kept beside the session's tokens. */
 export const LAST_USER_KEY = 'lastSignedInUserId';
 
+/** Marks an account confirmed here whose sign-up notice the backend has not had yet (+ e-mail). */
+export const PENDING_SIGN_UP_NOTICE_KEY = 'pendingSignUpNotice:';
+
 const USER_ALREADY_AUTHENTICATED = 'UserAlreadyAuthenticatedException';
 
 /** The app's only door to the identity service. */
@@ -145,13 +148,14 @@ export class AmplifyAuthService extends AuthService {
 
   async confirmSignUp(code: string, email: string, password: string): Promise<CurrentUser> {
     await this.client.confirmSignUp(email, code);
-    const user = await this.signInWithEmail(email, password);
-    // Sent once signed in, so that it carries the new user's identity token. Not awaited: its
-    // answer does not matter to the confirmation.
-    void Promise.resolve()
-      .then(() => this.deps.rest().get(SIGN_UP_PATH))
-      .catch((e: unknown) => this.logger.error('Sign-up notice to the backend failed', e));
-    return user;
+    // The notice needs the new user's identity token, so it goes with the first sign-in that
+    // succeeds: this one, or a later one when this fails.
+    try {
+      await this.client.storage().setItem(signUpNoticeKey(email), '1');
+    } catch (e) {
+      this.logger.warn('Could not note the sign-up notice as due', e);
+    }
+    return this.signInWithEmail(email, password);
   }
 
   async resendSignUpCode(email: string): Promise<void> {
@@ -232,7 +236,21 @@ export class AmplifyAuthService extends AuthService {
         this.logger.warn('Could not note whose answers the cache holds', e);
       }
     }
+    void this.sendDueSignUpNotice(user.email);
     return user;
+  }
+
+  /** Not awaited by the sign-in: its answer does not matter to it. Kept due until it is answered. */
+  private async sendDueSignUpNotice(email: string): Promise<void> {
+    const storage = this.client.storage();
+    const key = signUpNoticeKey(email);
+    try {
+      if (!(await storage.getItem(key))) return;
+      await this.deps.rest().get(SIGN_UP_PATH);
+      await storage.removeItem(key);
+    } catch (e) {
+      this.logger.error('Sign-up notice to the backend failed', e);
+    }
   }
 
   private async endSession(): Promise<void> {
@@ -277,6 +295,10 @@ export class AmplifyAuthService extends AuthService {
       return false;
     }
   }
+}
+
+function signUpNoticeKey(email: string): string {
+  return PENDING_SIGN_UP_NOTICE_KEY + email.trim().toLowerCase();
 }
 
 /** A user attribute that every account has is missing. */
