@@ -50,6 +50,7 @@ export class NotificationsHandler {
   /** Launch messages already handed out; only grows, so each is handed out once per process. */
   private readonly handledMessageIds = new Set<string>();
   private pendingOpenedMessage: PushMessage | null = null;
+  private readonly openedListeners = new Set<() => void>();
 
   // One slot per listener: setting up again replaces, never adds.
   private tokenRefreshSubscription: Unsubscribe | null = null;
@@ -117,9 +118,26 @@ export class NotificationsHandler {
     this.openedSubscription?.();
     this.openedSubscription = this.messaging.onNotificationOpenedApp((message) => {
       this.pendingOpenedMessage = message;
+      // The tap may be reported after the app is already back in front: whoever takes launch
+      // messages looks again now rather than at the next resume.
+      for (const listener of [...this.openedListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          this.logger.error('A listener of opened notifications failed', error);
+        }
+      }
     });
 
     if (tokenFailure !== null) throw tokenFailure;
+  }
+
+  /** Calls `listener` each time a tapped notification is kept for `takeLaunchPushEvent`. */
+  onOpenedMessage(listener: () => void): Unsubscribe {
+    this.openedListeners.add(listener);
+    return () => {
+      this.openedListeners.delete(listener);
+    };
   }
 
   /** Cancels the listeners of `initPushMessaging`; the token is kept. */
