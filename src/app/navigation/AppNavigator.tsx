@@ -147,6 +147,16 @@ export class AppNavigator {
     });
   }
 
+  /**
+   * The back action's step: removes the top route and answers true when there is one below it;
+   * answers false on the first route (where the back action leaves the app).
+   */
+  goBack(): boolean {
+    if (this.currentRoutes().length <= 1) return false;
+    this.pop();
+    return true;
+  }
+
   /** Removes the top route, when there is one below it. */
   pop(): void {
     this.enqueue({
