@@ -15,7 +15,12 @@ config.transformer.minifierConfig = {
 
 // Keep the transform cache inside the project, so two checkouts on one machine never serve each
 // other's builds.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+// A run that needs a cache of its own (the benchmark) names its folder.
+config.cacheStores = [
+  new FileStore({
+    root: process.env.QUIRLO_METRO_CACHE_DIR || path.join(__dirname, '.metro-cache'),
+  }),
+];
 
 // The build's settings are written into the bundle when it is transformed (the app config goes
 // in with them): a cached transform of other settings would serve those. So the cache is keyed by
@@ -25,6 +30,7 @@ config.cacheVersion = settingsCacheVersion(process.env);
 function settingsCacheVersion(env) {
   const settings = Object.keys(env)
     .filter((k) => k.startsWith('QUIRLO_') || k.startsWith('EXPO_PUBLIC_'))
+    .filter((k) => k !== 'QUIRLO_METRO_CACHE_DIR')
     .sort()
     .map((k) => `${k}=${env[k]}`)
     .join('\n');
