@@ -1,5 +1,8 @@
+import fc from 'fast-check';
+
 import type { AppConfig } from '@/data/AppConfig';
 import { JsonDecodingError } from '@/data/records/json';
+import { PROPERTY_RUNS, anyJson, decodeOrError, mutationsOf } from '@/lib/testing/jsonArbitraries';
 
 import { CreditBalance, CreditBalanceDTO, CreditBalanceMapper } from './CreditBalance';
 import { CreditsApi, type CreditsRestClient } from './CreditsApi';
@@ -223,5 +226,20 @@ describe('CreditsRepository balance stream', () => {
     api.pending[0].resolve(balance(9));
     await older;
     expect(totals()).toEqual(['error', 9]);
+  });
+});
+
+describe('CreditBalanceDTO under random and mutated bodies', () => {
+  const check = (body: unknown) => {
+    const result = decodeOrError(() => CreditBalanceDTO.fromJson(body), JsonDecodingError);
+    if (!result.ok) return;
+    const dto = result.value;
+    expect(CreditBalanceDTO.fromJson(dto.toJson())).toEqual(dto);
+    expect(Number.isFinite(new CreditBalanceMapper().toCreditBalance(dto).totalCredits)).toBe(true);
+  };
+
+  it('gives a decoding error or a whole balance, never another exception', () => {
+    fc.assert(fc.property(anyJson, check), PROPERTY_RUNS);
+    fc.assert(fc.property(mutationsOf(balanceJson), check), PROPERTY_RUNS);
   });
 });
