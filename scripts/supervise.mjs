@@ -114,12 +114,12 @@ export function supervise(specs, options = {}) {
       console.error(`${spec.name} could not be started: ${error.message}`);
       stopAll(1);
     });
-    child.on('exit', (code, signal) => {
+    child.on('exit', (status, signal) => {
       if (stopping) return;
       console.error(
-        `${spec.name} stopped (${signal ?? `exit ${code}`}); stopping the other servers.`,
+        `${spec.name} stopped (${signal ?? `exit ${status}`}); stopping the other servers.`,
       );
-      stopAll(code === 0 ? 1 : (code ?? 1));
+      stopAll(status === 0 ? 1 : (status ?? 1));
     });
   }
   return done;

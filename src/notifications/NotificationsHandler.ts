@@ -86,7 +86,8 @@ export class NotificationsHandler {
     try {
       this.token = (await this.messaging.getToken()) || null;
       // The token addresses this device's pushes: only its presence is logged.
-      this.logger.info(`FCM token: ${this.token ? 'present' : 'none'}`);
+      const presence = this.token ? 'present' : 'none';
+      this.logger.info(`FCM token: ${presence}`);
     } catch (error) {
       tokenFailure = error;
       this.logger.error('Could not get the push token', error);

@@ -1,6 +1,6 @@
 // The push handler under random and mutated messages: no input throws out of it, and only a
 // request id of the plain shape ever reaches a request path.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { Album } from '@/data/records/Album';
 import { AlbumStatus } from '@/data/records/enums';

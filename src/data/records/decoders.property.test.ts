@@ -1,7 +1,7 @@
 // Property-based checks of the decoders of backend bodies: random and mutated bodies give a clear
 // decoding error or a whole record, never another exception or a half-filled record; big seeds
 // round-trip exactly.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { PROPERTY_RUNS, anyJson, decodeOrError, mutationsOf } from '@/lib/testing/jsonArbitraries';
 

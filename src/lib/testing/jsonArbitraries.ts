@@ -1,5 +1,5 @@
 /* Random and mutated JSON bodies for property-based tests of the decoders (fast-check). */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 export type JsonPath = (string | number)[];
 

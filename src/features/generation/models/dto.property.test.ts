@@ -1,6 +1,6 @@
 // The catalogue's decoders under random and mutated bodies: a clear decoding error or whole
 // records that map, never another exception.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { JsonDecodingError, encodeJsonBody, parseJsonText } from '@/data/records/json';
 import { PROPERTY_RUNS, anyJson, decodeOrError, mutationsOf } from '@/lib/testing/jsonArbitraries';
