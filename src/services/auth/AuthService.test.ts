@@ -5,7 +5,15 @@ import { buildAuthConfigJson } from '@/data/AppConfig';
 import { FakeTokenStorage } from '@/platform/secureStorage/fake';
 
 import type { AuthClient, OAuthProviderName } from './AuthClient';
-import { AmplifyAuthService, DELETE_USER_PATH, LAST_USER_KEY, SIGN_UP_PATH } from './AuthService';
+import {
+  AmplifyAuthService,
+  DELETE_USER_PATH,
+  IdentityTimeoutError,
+  LAST_USER_KEY,
+  SIGN_UP_PATH,
+} from './AuthService';
+
+const never = () => new Promise<never>(() => {});
 import { AuthenticationProvider, CurrentUser } from './CurrentUser';
 import { isSignedOutError, UserNotConfirmedError } from './errors';
 
@@ -132,6 +140,7 @@ function setUp(options: { restFails?: boolean; cacheFails?: boolean } = {}) {
       },
     }),
     creditBalance: () => ({ clearCreditBalance: () => events.push('balance cleared') }),
+    timeoutMs: 50,
     tokenStorage,
     client,
     logger: {
@@ -212,6 +221,29 @@ describe('AmplifyAuthService', () => {
       client.signInUser = { sub: 'user-1', email: undefined as unknown as string };
       await expect(service.signInWithEmail(EMAIL, 'pw')).rejects.toThrow('No element');
     });
+  });
+
+  it.each([
+    [
+      'signInWithEmail',
+      (c: ScriptedClient) => (c.signIn = never),
+      (a: AmplifyAuthService) => a.signInWithEmail(EMAIL, 'pw'),
+    ],
+    [
+      'signUp',
+      (c: ScriptedClient) => (c.signUp = never),
+      (a: AmplifyAuthService) => a.signUp(EMAIL, 'pw'),
+    ],
+    [
+      'resetPassword',
+      (c: ScriptedClient) => (c.resetPassword = never),
+      (a: AmplifyAuthService) => a.resetPassword(EMAIL),
+    ],
+  ])('%s fails with a time-out when the identity service never answers', async (_n, hang, call) => {
+    const { client, service } = setUp();
+    hang(client);
+    const error = await call(service).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(IdentityTimeoutError);
   });
 
   describe('the response cache follows the user', () => {

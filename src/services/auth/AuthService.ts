@@ -26,6 +26,17 @@ export const PENDING_SIGN_UP_NOTICE_KEY = 'pendingSignUpNotice:';
 
 const USER_ALREADY_AUTHENTICATED = 'UserAlreadyAuthenticatedException';
 
+/** As long as the REST client waits for the backend. */
+export const IDENTITY_TIMEOUT_MS = 30_000;
+
+/** The identity service did not answer in time (shown as the general message). */
+export class IdentityTimeoutError extends Error {
+  constructor() {
+    super('The identity service did not answer in time.');
+    this.name = 'IdentityTimeoutError';
+  }
+}
+
 /** The app's only door to the identity service. */
 export abstract class AuthService {
   /** Configures the identity client; once per process, later calls do nothing. */
@@ -57,6 +68,8 @@ export interface AmplifyAuthServiceDeps {
   tokenStorage: TokenStorage | null;
   client: AuthClient;
   logger: Pick<ConsoleLogger, 'error' | 'warn' | 'info'>;
+  /** How long a call the user waits for may take (default `IDENTITY_TIMEOUT_MS`). */
+  timeoutMs?: number;
 }
 
 const PROVIDERS: Record<AuthenticationProvider, OAuthProviderName> = {
@@ -84,6 +97,7 @@ export class AmplifyAuthService extends AuthService {
       tokenStorage: deps.tokenStorage ?? null,
       client: deps.client ?? amplifyAuthClient,
       logger: deps.logger ?? new ConsoleLogger('AuthService'),
+      timeoutMs: deps.timeoutMs,
     };
   }
 
@@ -128,7 +142,9 @@ export class AmplifyAuthService extends AuthService {
   }
 
   async signInWithEmail(email: string, password: string): Promise<CurrentUser> {
-    const result = await this.replacingStaleSession(() => this.client.signIn(email, password));
+    const result = await this.replacingStaleSession(() =>
+      this.answered(this.client.signIn(email, password)),
+    );
     if (result.isSignedIn) return this.signedIn();
     if (result.nextStep.signInStep === 'CONFIRM_SIGN_UP') throw new UserNotConfirmedError();
     throw new Error('missing sign in step');
@@ -143,11 +159,11 @@ export class AmplifyAuthService extends AuthService {
   }
 
   async signUp(email: string, password: string): Promise<void> {
-    await this.client.signUp(email, password, { email });
+    await this.answered(this.client.signUp(email, password, { email }));
   }
 
   async confirmSignUp(code: string, email: string, password: string): Promise<CurrentUser> {
-    await this.client.confirmSignUp(email, code);
+    await this.answered(this.client.confirmSignUp(email, code));
     // The notice needs the new user's identity token, so it goes with the first sign-in that
     // succeeds: this one, or a later one when this fails.
     try {
@@ -159,15 +175,15 @@ export class AmplifyAuthService extends AuthService {
   }
 
   async resendSignUpCode(email: string): Promise<void> {
-    await this.client.resendSignUpCode(email);
+    await this.answered(this.client.resendSignUpCode(email));
   }
 
   async resetPassword(email: string): Promise<void> {
-    await this.client.resetPassword(email);
+    await this.answered(this.client.resetPassword(email));
   }
 
   async confirmResetPassword(code: string, email: string, newPassword: string): Promise<void> {
-    await this.client.confirmResetPassword(email, code, newPassword);
+    await this.answered(this.client.confirmResetPassword(email, code, newPassword));
   }
 
   async signOut(): Promise<void> {
@@ -216,6 +232,19 @@ export class AmplifyAuthService extends AuthService {
       }
       return signIn();
     }
+  }
+
+  /**
+   * A call the user waits for, with a spinner: the identity client itself never gives up on a
+   * service that does not answer, so it fails after the REST client's time-out instead.
+   */
+  private answered<T>(call: Promise<T>): Promise<T> {
+    const ms = this.deps.timeoutMs ?? IDENTITY_TIMEOUT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new IdentityTimeoutError()), ms);
+    });
+    return Promise.race([call, timeout]).finally(() => clearTimeout(timer));
   }
 
   /** The user just signed in; answers cached for someone else must not be shown to them. */
