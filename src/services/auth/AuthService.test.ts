@@ -12,11 +12,10 @@ import {
   LAST_USER_KEY,
   SIGN_UP_PATH,
 } from './AuthService';
-
-const never = () => new Promise<never>(() => {});
 import { AuthenticationProvider, CurrentUser } from './CurrentUser';
 import { isSignedOutError, UserNotConfirmedError } from './errors';
 
+const never = () => new Promise<never>(() => {});
 const EMAIL = 'ada@example.com';
 const authError = (name: string) => new AuthError({ name, message: name });
 
