@@ -234,7 +234,9 @@ describe('CreditBalanceDTO under random and mutated bodies', () => {
     const result = decodeOrError(() => CreditBalanceDTO.fromJson(body), JsonDecodingError);
     if (!result.ok) return;
     const dto = result.value;
-    expect(CreditBalanceDTO.fromJson(dto.toJson())).toEqual(dto);
+    expect(JSON.stringify(CreditBalanceDTO.fromJson(dto.toJson()).toJson())).toBe(
+      JSON.stringify(dto.toJson()),
+    );
     expect(Number.isFinite(new CreditBalanceMapper().toCreditBalance(dto).totalCredits)).toBe(true);
   };
 

@@ -27,7 +27,9 @@ const decoders = [
       const again = parseModelListResponse(
         parseJsonText(encodeJsonBody(modelListResponseToJson(dto))),
       );
-      expect(modelListResponseToJson(again)).toEqual(modelListResponseToJson(dto));
+      expect(encodeJsonBody(modelListResponseToJson(again))).toBe(
+        encodeJsonBody(modelListResponseToJson(dto)),
+      );
     },
   },
   {
@@ -39,7 +41,9 @@ const decoders = [
       const again = parseControlNetModelList(
         parseJsonText(encodeJsonBody(list.map(controlNetModelDtoToJson))),
       );
-      expect(again.map(controlNetModelDtoToJson)).toEqual(list.map(controlNetModelDtoToJson));
+      expect(encodeJsonBody(again.map(controlNetModelDtoToJson))).toBe(
+        encodeJsonBody(list.map(controlNetModelDtoToJson)),
+      );
     },
   },
 ];
