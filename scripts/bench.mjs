@@ -10,10 +10,12 @@
 // catalogue, remote values, push channel, preferences) must cost about one D together.
 //
 // Options: --delay=D (ms, default 400), --runs=N (per setting, default 3, the median is shown),
-// --no-export (reuse the build of an earlier run with the same --port=P).
+// --no-export --out=DIR --port=P (reuse the build that an earlier run exported to DIR for port P).
+// Each run works in a fresh folder of the system's temp folder (the build, devbackend's data, a
+// failure screenshot), so two runs on one machine never meet; it is removed after a clean run.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -33,7 +35,13 @@ const args = Object.fromEntries(
 const D = Number(args.delay ?? 400);
 const RUNS = Math.max(1, Number(args.runs ?? 3));
 /** Outside the project: nothing of a benchmark run lands in the working tree. */
-const OUT_DIR = join(tmpdir(), 'quirlo-bench-web');
+const RUN_DIR = mkdtempSync(join(tmpdir(), 'quirlo-bench-run-'));
+const OUT_DIR = args.out ?? join(RUN_DIR, 'web');
+if (args['no-export'] === 'true' && !args.out) {
+  console.error('--no-export needs --out=DIR, the folder an earlier run exported the build to.');
+  rmSync(RUN_DIR, { recursive: true, force: true });
+  process.exit(2);
+}
 /** The parallel start-up tasks may cost at most this many D together. */
 const STARTUP_LIMIT_D = 1.6;
 
@@ -49,7 +57,12 @@ function freePort() {
 }
 
 const port = Number(args.port ?? (await freePort()));
-const env = { ...loadEnv(devbackendEnv(port)), ...WEB_EXPORT_ENV };
+const env = {
+  ...loadEnv(devbackendEnv(port)),
+  ...WEB_EXPORT_ENV,
+  // The bundler's cache of this run only: an export with --clear must not empty another's.
+  QUIRLO_METRO_CACHE_DIR: join(RUN_DIR, 'metro-cache'),
+};
 const CLIENT_ID = env.QUIRLO_AUTH_APP_CLIENT_ID ?? 'devclient0000000000000000';
 
 if (args['no-export'] !== 'true') {
@@ -71,7 +84,7 @@ const { startDevBackend } = await tsImport('../devbackend/server.ts', import.met
 const answered = [];
 const backend = await startDevBackend({
   port,
-  dataDir: mkdtempSync(join(tmpdir(), 'quirlo-bench-')),
+  dataDir: join(RUN_DIR, 'devbackend-data'),
   quiet: false,
   pushDelayMs: 200,
   log: (line) => {
@@ -218,7 +231,7 @@ async function measureOnce(browser, tokens) {
   try {
     await page.getByTestId('generate-screen').waitFor({ timeout: 60_000 });
   } catch (error) {
-    const shot = join(tmpdir(), 'quirlo-bench-failure.png');
+    const shot = join(RUN_DIR, 'failure.png');
     await page.screenshot({ path: shot });
     console.error(
       `The Generate screen did not show (screenshot: ${shot}). The page said:\n${pageLog.slice(-20).join('\n')}`,
@@ -309,4 +322,7 @@ try {
   await backend.close();
   await new Promise((ok) => web.server.close(ok));
 }
+if (failed) console.error(`This run's files are kept in ${RUN_DIR}.`);
+else if (!args.out) rmSync(RUN_DIR, { recursive: true, force: true });
+else console.log(`The build stays in ${OUT_DIR} (--no-export --out=${OUT_DIR} --port=${port}).`);
 process.exit(failed ? 1 : 0);

@@ -1,33 +1,31 @@
-// `npm start`: devbackend plus the web build, both on this machine.
-import { spawn } from 'node:child_process';
-
+// `npm start`: devbackend plus the web build, both on this machine. Stopping it (Ctrl+C, a
+// signal) or the end of either server stops both and frees both ports.
 import { devbackendEnv, loadEnv, root } from './env.mjs';
+import { checkPortsFree, supervise } from './supervise.mjs';
 
 const base = loadEnv();
 const port = Number(base.QUIRLO_DEVBACKEND_PORT ?? 8787);
 const webPort = Number(base.QUIRLO_WEB_PORT ?? 8081);
 const env = { ...loadEnv(devbackendEnv(port)), EXPO_NO_TELEMETRY: '1', BROWSER: 'none' };
 
-const children = [];
-function run(cmd, args) {
-  const child = spawn(cmd, args, { cwd: root, env, stdio: 'inherit' });
-  children.push(child);
-  child.on('exit', (code) => {
-    for (const c of children) if (c !== child) c.kill('SIGTERM');
-    process.exit(code ?? 0);
-  });
-  return child;
-}
+const free = await checkPortsFree([
+  { port, setting: 'QUIRLO_DEVBACKEND_PORT', what: 'devbackend' },
+  { port: webPort, setting: 'QUIRLO_WEB_PORT', what: 'the web build' },
+]);
+if (!free) process.exit(1);
 
-run('npx', ['tsx', 'devbackend/main.ts']);
-run('npx', ['expo', 'start', '--web', '--port', String(webPort), '--host', 'localhost']);
+const done = supervise(
+  [
+    { name: 'devbackend', cmd: 'npx', args: ['tsx', 'devbackend/main.ts'] },
+    {
+      name: 'the web build',
+      cmd: 'npx',
+      args: ['expo', 'start', '--web', '--port', String(webPort), '--host', 'localhost'],
+    },
+  ],
+  { cwd: root, env },
+);
 console.log(
   `\nOpen http://localhost:${webPort} in a browser (devbackend on http://127.0.0.1:${port}).\n`,
 );
-
-for (const sig of ['SIGINT', 'SIGTERM']) {
-  process.on(sig, () => {
-    for (const c of children) c.kill('SIGTERM');
-    process.exit(0);
-  });
-}
+process.exit(await done);

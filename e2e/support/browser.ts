@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { STATE_FILE } from './globalSetup';
+import { watchPage } from './logScan';
 
 export const ARTIFACTS = join(__dirname, '..', '..', 'e2e-artifacts');
 
@@ -40,10 +41,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** A page of the app; its console and what is typed into it go to the log scan (logScan.ts). */
 export async function newAppPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await watchPage(page);
   return page;
 }
 

@@ -1,8 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDevBackend } from '../../devbackend/server';
+import { DEVBACKEND_LOG } from './logScan';
 import { serveStatic } from './staticServer';
 
 /** Where this run's addresses are kept; `scripts/e2e.mjs` gives each run a folder of its own. */
@@ -14,8 +15,9 @@ export default async function globalSetup(): Promise<void> {
   const backend = await startDevBackend({
     port,
     dataDir: mkdtempSync(join(tmpdir(), 'quirlo-e2e-')),
-    quiet: true,
     pushDelayMs: 300,
+    // Kept for the log scan of every test (logScan.ts).
+    log: (line) => appendFileSync(DEVBACKEND_LOG, `${line}\n`),
   });
   const web = await serveStatic(process.env.E2E_WEB_DIR ?? 'dist-e2e');
   (globalThis as Record<string, unknown>).__E2E__ = { backend, web };

@@ -137,6 +137,7 @@ export function registerServices(
   locator.registerLazySingleton(AuthServiceTokens.restClient, () => get(RestClient));
   locator.registerLazySingleton(AuthServiceTokens.responseCache, () => get(ResponseCacheStore));
   locator.registerLazySingleton(AuthServiceTokens.analytics, () => get(AnalyticsService));
+  locator.registerLazySingleton(AuthServiceTokens.creditBalance, () => get(CreditsRepository));
   locator.registerLazySingleton(AuthServiceTokens.pushMessaging, () => get(NotificationsHandler));
   locator.registerSingleton(AuthServiceTokens.crashReports, platform.crash);
   locator.registerLazySingleton(

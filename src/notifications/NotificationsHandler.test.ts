@@ -154,6 +154,13 @@ describe('handleForegroundPush', () => {
     push({ event: 'IMAGE_GENERATION_COMPLETED', user_request_id: id });
   const malformed: [string, PushMessage][] = [
     ['no data at all', { messageId: 'm1' }],
+    // Outside input: the messaging client's value may be anything at all.
+    ['a null message', null as unknown as PushMessage],
+    ['a message that is a text', 'IMAGE_GENERATION_STARTED' as unknown as PushMessage],
+    ['a message that is a number', 7 as unknown as PushMessage],
+    ['data that is a text', { messageId: 'm1', data: 'x' } as unknown as PushMessage],
+    ['data that is a list', { messageId: 'm1', data: ['x'] } as unknown as PushMessage],
+    ['data that is null', { messageId: 'm1', data: null } as unknown as PushMessage],
     ['no "message" key', { messageId: 'm1', data: { other: 'x' } }],
     ['"message" is a number', { messageId: 'm1', data: { message: 42 } }],
     [
@@ -472,12 +479,17 @@ describe('takeLaunchPushEvent', () => {
     ['a completed message with an unsafe id', completed('../delete_request/r9', 'x'), true],
     ['a completed message without an id', completed(undefined, 'x'), true],
     ['another event', push({ event: 'IMAGE_GENERATION_STARTED' }, 'x'), false],
-  ] as [string, PushMessage, boolean][])('answers none for %s', async (_n, message, logsError) => {
-    const s = setup();
-    s.messaging.initialMessage = message;
-    expect(await s.handler.takeLaunchPushEvent()).toEqual(LaunchPushEvent.none);
-    expect(errorLines()).toHaveLength(logsError ? 1 : 0);
-  });
+    ['a message that is a text', 'x', true],
+    ['a message whose data is a number', { messageId: 'x', data: 5 }, true],
+  ] as unknown as [string, PushMessage, boolean][])(
+    'answers none for %s',
+    async (_n, message, logsError) => {
+      const s = setup();
+      s.messaging.initialMessage = message;
+      expect(await s.handler.takeLaunchPushEvent()).toEqual(LaunchPushEvent.none);
+      expect(errorLines()).toHaveLength(logsError ? 1 : 0);
+    },
+  );
 
   it('falls back to the tapped message when the launch message cannot be read', async () => {
     const s = setup();
@@ -501,4 +513,11 @@ describe('background messages', () => {
     ]);
     expect(errorLines()).toEqual([]);
   });
+
+  it.each([null, 'x', 3, { data: 'x' }])(
+    'never throw, whatever the message: %p',
+    async (message) => {
+      await expect(_messageBackgroundHandler(message as PushMessage)).resolves.toBeUndefined();
+    },
+  );
 });

@@ -12,7 +12,7 @@ import {
 } from './AppEventBus';
 import { _messageBackgroundHandler } from './backgroundPushHandler';
 import { LaunchPushEvent } from './LaunchPushEvent';
-import { decodePushPayload, PushEventName, requireRequestId } from './pushMessageData';
+import { decodePushPayload, PushEventName, pushDataOf, requireRequestId } from './pushMessageData';
 
 /** What push handling needs of the album repository. */
 export interface AlbumFetcher {
@@ -50,6 +50,7 @@ export class NotificationsHandler {
   /** Launch messages already handed out; only grows, so each is handed out once per process. */
   private readonly handledMessageIds = new Set<string>();
   private pendingOpenedMessage: PushMessage | null = null;
+  private readonly openedListeners = new Set<() => void>();
 
   // One slot per listener: setting up again replaces, never adds.
   private tokenRefreshSubscription: Unsubscribe | null = null;
@@ -85,7 +86,8 @@ export class NotificationsHandler {
     try {
       this.token = (await this.messaging.getToken()) || null;
       // The token addresses this device's pushes: only its presence is logged.
-      this.logger.info(`FCM token: ${this.token ? 'present' : 'none'}`);
+      const presence = this.token ? 'present' : 'none';
+      this.logger.info(`FCM token: ${presence}`);
     } catch (error) {
       tokenFailure = error;
       this.logger.error('Could not get the push token', error);
@@ -117,9 +119,26 @@ export class NotificationsHandler {
     this.openedSubscription?.();
     this.openedSubscription = this.messaging.onNotificationOpenedApp((message) => {
       this.pendingOpenedMessage = message;
+      // The tap may be reported after the app is already back in front: whoever takes launch
+      // messages looks again now rather than at the next resume.
+      for (const listener of [...this.openedListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          this.logger.error('A listener of opened notifications failed', error);
+        }
+      }
     });
 
     if (tokenFailure !== null) throw tokenFailure;
+  }
+
+  /** Calls `listener` each time a tapped notification is kept for `takeLaunchPushEvent`. */
+  onOpenedMessage(listener: () => void): Unsubscribe {
+    this.openedListeners.add(listener);
+    return () => {
+      this.openedListeners.delete(listener);
+    };
   }
 
   /** Cancels the listeners of `initPushMessaging`; the token is kept. */
@@ -181,7 +200,11 @@ export class NotificationsHandler {
     } catch (error) {
       this.logger.error('Could not handle a push message', error);
     }
-    this.logger.info('Push message:', message.data ?? {});
+    try {
+      this.logger.info('Push message:', pushDataOf(message) ?? {});
+    } catch {
+      // A log line must not be what fails a push message.
+    }
   }
 
   /**
@@ -239,9 +262,9 @@ export class NotificationsHandler {
 
 /** A message's identity for the handed-out set; messages without an id are told apart by their data. */
 function messageKey(message: PushMessage): string {
-  if (typeof message.messageId === 'string' && message.messageId !== '')
-    return `id:${message.messageId}`;
-  return `data:${safeStringify(message.data ?? {})}`;
+  const id = typeof message === 'object' && message !== null ? message.messageId : undefined;
+  if (typeof id === 'string' && id !== '') return `id:${id}`;
+  return `data:${safeStringify(pushDataOf(message) ?? {})}`;
 }
 
 function safeStringify(value: unknown): string {

@@ -1,6 +1,8 @@
 import { ConsoleLogger } from '@/lib/logger';
 import type { PushMessage, PushMessaging } from '@/platform/messaging/types';
 
+import { pushDataOf } from './pushMessageData';
+
 const backgroundLogger = new ConsoleLogger('push-background');
 
 /**
@@ -10,7 +12,11 @@ const backgroundLogger = new ConsoleLogger('push-background');
  * is taken by the home shell).
  */
 export async function _messageBackgroundHandler(message: PushMessage): Promise<void> {
-  backgroundLogger.info('Background push message:', message.data ?? {});
+  try {
+    backgroundLogger.info('Background push message:', pushDataOf(message) ?? {});
+  } catch {
+    // Nothing to do for a message that cannot even be logged.
+  }
 }
 
 /**

@@ -29,7 +29,9 @@ export interface PushPayload {
  * or non-text "message", bad JSON, a JSON value that is not an object, or a missing "event".
  */
 export function decodePushPayload(message: PushMessage): PushPayload {
-  const text = message.data?.message;
+  const data = pushDataOf(message);
+  if (data === null) throw new PushDecodeError('The push message carries no data.');
+  const text = data.message;
   if (text === undefined) throw new PushDecodeError('The push message has no "message" data.');
   if (typeof text !== 'string')
     throw new PushDecodeError('The push message\'s "message" data is not a text.');
@@ -45,6 +47,18 @@ export function decodePushPayload(message: PushMessage): PushPayload {
   const { event, user_request_id: rawRequestId } = body as Record<string, unknown>;
   if (typeof event !== 'string') throw new PushDecodeError('The push message names no event.');
   return { event, rawRequestId };
+}
+
+/**
+ * The data map of a message as the messaging client handed it over, or null when the message
+ * or its data is not an object: outside input, read without trusting its shape.
+ */
+export function pushDataOf(message: unknown): Record<string, unknown> | null {
+  if (typeof message !== 'object' || message === null) return null;
+  const data = (message as { data?: unknown }).data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : null;
 }
 
 /**

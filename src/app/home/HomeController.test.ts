@@ -3,9 +3,13 @@ import {
   createHomeFakes,
   type HomeFakes,
 } from '@/app/navigation/testing/appNavigationKit';
+import { AppEventBus } from '@/notifications/AppEventBus';
 import { LaunchPushEvent } from '@/notifications/LaunchPushEvent';
+import { NotificationsHandler } from '@/notifications/NotificationsHandler';
+import { FakePushMessaging } from '@/platform/messaging/fake';
 
 import {
+  HomeController,
   HomeError,
   HomeOpenAlbum,
   HomeRatePrompt,
@@ -110,6 +114,52 @@ describe('HomeController and the launch message', () => {
     await idle();
     expect(describeStates(states)).toEqual(['HomeLoading']);
     expect(fakes.analyticsClient.events).toEqual([]);
+  });
+});
+
+describe('a notification tapped while the app runs', () => {
+  it('opens its album at once, even when it is reported after the resume, and no more once closed', async () => {
+    const fakes = createHomeFakes();
+    const messaging = new FakePushMessaging();
+    const handler = new NotificationsHandler({
+      messaging,
+      eventBus: new AppEventBus(),
+      albums: fakes.albums,
+      credits: fakes.credits,
+      logger: { info: () => {}, error: () => {} },
+    });
+    await handler.initPushMessaging();
+    const controller = new HomeController({
+      analytics: fakes.analytics,
+      credits: fakes.credits,
+      notifications: () => handler,
+      watchOpenedMessages: (listener) => handler.onOpenedMessage(listener),
+      albums: () => fakes.albums,
+      openRatePreferences: async () => fakes.rateBox,
+      storeReview: fakes.storeReview,
+      storeIdentifier: 'store',
+    });
+    const states: HomeState[] = [];
+    controller.changes.subscribe((st) => states.push(st));
+    const tapped = (id: string) => ({
+      messageId: id,
+      data: {
+        message: JSON.stringify({ event: 'IMAGE_GENERATION_COMPLETED', user_request_id: id }),
+      },
+    });
+
+    // The app comes back to the front before the messaging client reports the tap.
+    controller.add(new HomeResumed());
+    await idle();
+    expect(states).toEqual([]);
+    await messaging.deliverOpened(tapped('req-late'));
+    await idle();
+    expect(describeStates(states)).toEqual(['HomeLoading', 'open:req-late']);
+
+    controller.close();
+    await messaging.deliverOpened(tapped('req-after'));
+    await idle();
+    expect(fakes.albums.fetchAlbum).toHaveBeenCalledTimes(1);
   });
 });
 

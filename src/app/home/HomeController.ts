@@ -60,6 +60,11 @@ export interface HomeControllerDeps {
   credits: { refreshCreditBalance(): Promise<void> };
   /** Resolved on first use. */
   notifications: () => { takeLaunchPushEvent(): Promise<LaunchPushEvent> };
+  /**
+   * Tells of each notification tapped while the app runs, so it is looked for at once; returns
+   * the way to stop listening.
+   */
+  watchOpenedMessages?: (listener: () => void) => () => void;
   /** Resolved on first use. */
   albums: () => { fetchAlbum(albumId: string): Promise<Album> };
   /** Where the rate-the-app values are kept. */
@@ -84,6 +89,8 @@ export class HomeController extends Controller<HomeEvent, HomeState> {
     super(new HomeState());
     this.logger = deps.logger ?? new ConsoleLogger('HomeController');
     this.now = deps.now ?? Date.now;
+    const stop = deps.watchOpenedMessages?.(() => this.add(new HomeRefreshRequested()));
+    if (stop) this.track(stop);
   }
 
   protected async onEvent(event: HomeEvent): Promise<void> {

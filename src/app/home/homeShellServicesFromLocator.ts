@@ -40,6 +40,8 @@ export function homeShellServicesFromLocator(
         analytics: locator.get(AnalyticsService),
         credits: locator.get(CreditsRepository),
         notifications: onFirstUse(NotificationsHandler, locator),
+        watchOpenedMessages: (listener) =>
+          locator.get(NotificationsHandler).onOpenedMessage(listener),
         albums: options.albums,
         openRatePreferences: () => locator.get(BoxStoreToken).openBox(rateAppBoxName),
         storeReview: options.platform.storeReview,

@@ -18,6 +18,7 @@ import type {
   InitialRoute,
 } from './AppNavigator';
 import { AppNavigatorContext, useAppNavigator } from './AppNavigatorContext';
+import { installHistoryBack } from './historyBack';
 import { SignInPlaceholderScreen } from './placeholders';
 import { RouteAwarenessProvider } from './routeAware';
 import type { ScreenViewTracker } from './screenViews';
@@ -65,6 +66,7 @@ export function AppNavigationRoot(props: AppNavigationRootProps): React.ReactEle
   useEffect(() => {
     navigator.didCommitRouteNames(names);
   }, [navigator, names]);
+  useEffect(() => installHistoryBack(() => navigator.goBack()), [navigator]);
   useEffect(() => {
     navigator.attach(generation);
     return () => navigator.detach(generation);

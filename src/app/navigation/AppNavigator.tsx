@@ -78,8 +78,9 @@ export type InitialRoute = 'home' | 'signIn' | React.ReactElement;
  * controller), so a later push can find and replace a screen of the same type.
  *
  * Screens never see the navigator's state: they call these operations. Each operation is one
- * step of the stack (several pops and a push land together), so the screens in between are never
- * uncovered on the way.
+ * step of the stack (several pops and a push land together); the screens that the pops of a
+ * replace or of a return to the first route pass are told they were uncovered on the way, as
+ * popping one route at a time would tell them.
  */
 export class AppNavigator {
   readonly container = createNavigationContainerRef<AppRootParamList>();
@@ -151,6 +152,16 @@ export class AppNavigator {
         home.switchTab(0, false);
       },
     });
+  }
+
+  /**
+   * The back action's step: removes the top route and answers true when there is one below it;
+   * answers false on the first route (where the back action leaves the app).
+   */
+  goBack(): boolean {
+    if (this.currentRoutes().length <= 1) return false;
+    this.pop();
+    return true;
   }
 
   /** Removes the top route, when there is one below it. */
@@ -338,7 +349,7 @@ export class AppNavigator {
         const route = this.stackRouteOf(entry, options.fullscreenDialog === true);
         const routes = this.currentRoutes();
         if (options.replaceSameType) {
-          this.resetTo([...keptBelowSameType(routes, entry.name), route]);
+          this.popThenResetTo(routes, [...keptBelowSameType(routes, entry.name), route]);
         } else if (options.clearStack) {
           this.resetTo([route]);
         } else {
@@ -350,7 +361,15 @@ export class AppNavigator {
 
   private popToFirstNow(): void {
     const routes = this.currentRoutes();
-    if (routes.length > 1) this.resetTo(routes.slice(0, 1));
+    if (routes.length > 1) this.popThenResetTo(routes, routes.slice(0, 1));
+  }
+
+  private popThenResetTo(current: StackRoute[], next: StackRoute[]): void {
+    this.routeObserver.willPopTo(
+      current.map((r) => r.key),
+      next.map((r) => r.key),
+    );
+    this.resetTo(next);
   }
 
   private currentRoutes(): StackRoute[] {

@@ -15,9 +15,10 @@ export interface RouteAware {
 /**
  * Keeps, for each route of the root stack, the route-aware screens shown in it, and tells them
  * when their route is covered, uncovered or popped. It follows the stack through its whole
- * states (`didChangeRoutes`): a change that pops several routes and pushes one in a single step
- * uncovers nothing in between, so a screen that was never visible in between logs nothing.
- * Dialogs and sheets are not routes of the stack and change nothing here.
+ * states (`didChangeRoutes`); a step that pops routes one at a time (back to the first route, a
+ * replace of the same type) is announced first (`willPopTo`), so the screens it passes hear
+ * their uncover as each pop would give it. A clear or a reset of the stack removes routes
+ * without uncovering them. Dialogs and sheets are not routes of the stack and change nothing here.
  */
 export class AppRouteObserver {
   private readonly subscribers = new Map<string, Set<RouteAware>>();
@@ -53,6 +54,20 @@ export class AppRouteObserver {
     for (const [key, set] of this.subscribers) {
       set.delete(aware);
       if (set.size === 0) this.subscribers.delete(key);
+    }
+  }
+
+  /**
+   * The stack is about to go from `previous` to `next` by popping routes one at a time (and then,
+   * maybe, pushing one). Each route that a pop brings to the top hears `onUncovered` now, while
+   * its screen is still mounted; the final top is left to `didChangeRoutes`.
+   */
+  willPopTo(previous: readonly string[], next: readonly string[]): void {
+    let kept = 0;
+    while (kept < previous.length && kept < next.length && previous[kept] === next[kept]) kept++;
+    const finalTop = next[next.length - 1];
+    for (let i = previous.length - 2; i >= Math.max(kept - 1, 0); i--) {
+      if (previous[i] !== finalTop) this.notify(previous[i], 'onUncovered');
     }
   }
 

@@ -77,7 +77,7 @@ describe('screen views of route-aware screens', () => {
     expect(home.analyticsClient.screens).toEqual([]);
   });
 
-  it('a replace that pops several routes uncovers none of the screens it passes', async () => {
+  it('a replace that pops several routes uncovers each screen it passes, as single pops would', async () => {
     const { navigator, home, run } = await renderAppNavigation({
       initialRoute: <PlainScreen tag="root" />,
     });
@@ -87,7 +87,8 @@ describe('screen views of route-aware screens', () => {
       navigator.pushScreen(<PlainScreen tag="tool" />);
     });
     expect(home.analyticsClient.screens).toEqual(['examples', 'exampleDetails']);
-    // Replaces the details screen (and the tool above it): the examples screen below stays covered.
+    // Replaces the details screen (and the tool above it): popping the tool uncovers the details,
+    // popping the details uncovers the examples, then the new details screen is pushed.
     await run(() =>
       navigator.pushScreen(<AlbumLikeScreen tag="details-2" screenName={Screen.exampleDetails} />, {
         replaceSameType: true,
@@ -98,6 +99,47 @@ describe('screen views of route-aware screens', () => {
       '/AlbumLikeScreen',
       '/AlbumLikeScreen',
     ]);
-    expect(home.analyticsClient.screens).toEqual(['examples', 'exampleDetails', 'exampleDetails']);
+    expect(home.analyticsClient.screens).toEqual([
+      'examples',
+      'exampleDetails',
+      'exampleDetails',
+      'examples',
+      'exampleDetails',
+    ]);
+  });
+
+  it.each([
+    ['goHome with popToFirst', 'popToFirst'],
+    ['goToGenerateTab', 'generateTab'],
+  ])('%s uncovers every screen it passes, top first, and the first one last', async (_n, how) => {
+    const { navigator, home, run } = await renderAppNavigation({
+      initialRoute: <AlbumLikeScreen tag="root" screenName={Screen.gallery} />,
+    });
+    await run(() => {
+      navigator.pushScreen(<AlbumLikeScreen tag="album" screenName={Screen.album} />);
+      navigator.pushScreen(<AlbumLikeScreen tag="details" screenName={Screen.albumDetails} />);
+      navigator.pushScreen(<AlbumLikeScreen tag="image" screenName={Screen.imageDetails} />);
+    });
+    const before = home.analyticsClient.screens.length;
+    await run(() =>
+      how === 'popToFirst' ? navigator.goHome({ popToFirst: true }) : navigator.goToGenerateTab(),
+    );
+    expect(navigator.routeStack()).toEqual(['/AlbumLikeScreen']);
+    expect(home.analyticsClient.screens.slice(before)).toEqual([
+      'albumDetails',
+      'album',
+      'gallery',
+    ]);
+  });
+
+  it('a clear of the stack uncovers none of the screens it removes', async () => {
+    const { navigator, home, run } = await renderAppNavigation({
+      initialRoute: <AlbumLikeScreen tag="root" screenName={Screen.gallery} />,
+    });
+    await run(() =>
+      navigator.pushScreen(<AlbumLikeScreen tag="album" screenName={Screen.album} />),
+    );
+    await run(() => navigator.pushScreen(<PlainScreen tag="new" />, { clearStack: true }));
+    expect(home.analyticsClient.screens).toEqual(['gallery', 'album']);
   });
 });

@@ -118,6 +118,32 @@ describe('KeyValueBoxStore', () => {
     expect(backend.stored('userPreferencesKey', 'other')).toBe('j1');
   });
 
+  it('flush waits for the issued writes and tells of a refused one once', async () => {
+    const { backend, store } = setUp();
+    const box = await store.openBox('b');
+    backend.holdWrites();
+    void box.put('a', 1);
+    let flushed = false;
+    const flushing = box.flush().then(() => {
+      flushed = true;
+    });
+    await Promise.resolve();
+    expect(flushed).toBe(false);
+    backend.releaseWrites();
+    await flushing;
+    expect(backend.stored('b', 'a')).toBe('j1');
+
+    backend.failWritesWith = new Error('disk full');
+    void box.put('a', 2);
+    void box.delete('a');
+    backend.failWritesWith = null;
+    await expect(box.flush()).resolves.toBeUndefined();
+    backend.failWritesWith = new Error('disk full');
+    void box.put('a', 3);
+    await expect(box.flush()).rejects.toThrow('disk full');
+    await expect(box.flush()).resolves.toBeUndefined();
+  });
+
   it.each([
     ['undefined', undefined],
     ['NaN', NaN],

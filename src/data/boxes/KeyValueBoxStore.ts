@@ -100,6 +100,8 @@ export class KeyValueBoxStore implements BoxStore {
 
 class KeyValueBox<V> implements Box<V> {
   private queue: Promise<void> = Promise.resolve();
+  /** The first write refused since the last `flush`. */
+  private refused: { error: unknown } | null = null;
 
   constructor(
     readonly name: string,
@@ -145,8 +147,16 @@ class KeyValueBox<V> implements Box<V> {
     return this.enqueue('clear', () => this.area.clear());
   }
 
+  async flush(): Promise<void> {
+    await this.queue;
+    const refused = this.refused;
+    this.refused = null;
+    if (refused) throw refused.error;
+  }
+
   private enqueue(what: string, write: () => Promise<void>): Promise<void> {
     const done = this.queue.then(write).catch((e: unknown) => {
+      this.refused ??= { error: e };
       this.logger.error(`Box "${this.name}": ${what} failed`, e);
       try {
         this.onWriteFailure(e, this.name);

@@ -24,6 +24,11 @@ export interface Box<V = BoxValue> {
   delete(key: string): Promise<void>;
   /** Removes every key of this box; visible at once, like `put`. */
   clear(): Promise<void>;
+  /**
+   * Waits until every write issued so far has reached the backing store, and rejects with the
+   * first refusal among the writes issued since the last `flush`: for the callers that must know.
+   */
+  flush(): Promise<void>;
 }
 
 /** Turns a typed record into bytes and back (for records kept in a box). */

@@ -1,4 +1,11 @@
-import { JsonDecodingError, encodeJsonBody, parseJsonText, withoutNullValues } from './json';
+import {
+  JsonDecodingError,
+  encodeJsonBody,
+  keysInSourceOrder,
+  parseJsonText,
+  withSourceKeyOrder,
+  withoutNullValues,
+} from './json';
 
 describe('parseJsonText', () => {
   it.each<[string, unknown]>([
@@ -119,5 +126,24 @@ describe('encodeJsonBody', () => {
       c: '',
       d: false,
     });
+  });
+});
+
+describe('keysInSourceOrder', () => {
+  it.each<[string, string[]]>([
+    ['{"4":1,"2":2,"x":3,"1.5":4}', ['4', '2', 'x', '1.5']],
+    ['{"b":1,"a":2}', ['b', 'a']],
+    ['{"10":1,"9":2,"9":3}', ['10', '9']],
+    ['{"n": 12345678901234567890, "3": 1, "1": 2}', ['n', '3', '1']],
+  ])('gives the keys of %s as the text wrote them', (text, keys) => {
+    expect(keysInSourceOrder(parseJsonText(text) as object)).toEqual(keys);
+  });
+
+  it('keeps the order on a decoded copy and nowhere in its JSON', () => {
+    const source = parseJsonText('{"4":1,"2":2}') as Record<string, number>;
+    const copy = withSourceKeyOrder({ ...source }, source);
+    expect(keysInSourceOrder(copy)).toEqual(['4', '2']);
+    expect(JSON.stringify(copy)).toBe('{"2":2,"4":1}');
+    expect(keysInSourceOrder({ ...source })).toEqual(['2', '4']);
   });
 });

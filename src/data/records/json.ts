@@ -22,6 +22,35 @@ export class JsonDecodingError extends TypeError {
 /** A long run of digits is the only way a literal can fall outside the safe integer range. */
 const LONG_DIGIT_RUN = /\d{16,}/;
 
+/** An object key that JavaScript files before every other key, whatever the text's order. */
+const INDEX_KEY = /^(?:0|[1-9]\d{0,9})$/;
+const INDEX_KEY_IN_TEXT = /"(?:0|[1-9]\d{0,9})"\s*:/;
+
+/**
+ * The keys of an object as the JSON text wrote them, kept (not enumerable) on objects that have
+ * integer-like keys: a JavaScript object lists those first, in ascending order.
+ */
+const SOURCE_KEY_ORDER = Symbol('sourceKeyOrder');
+
+/** The keys of a decoded JSON object in the order of the text; `Object.keys` order otherwise. */
+export function keysInSourceOrder(object: object): string[] {
+  const keys = Object.keys(object);
+  const order = (object as { [SOURCE_KEY_ORDER]?: unknown })[SOURCE_KEY_ORDER];
+  if (!Array.isArray(order) || order.length !== keys.length) return keys;
+  const own = new Set(keys);
+  return order.every((k) => typeof k === 'string' && own.has(k)) ? (order as string[]) : keys;
+}
+
+/** Gives `copy` (a decoded copy of `source`, same keys) the key order of `source`'s text. */
+export function withSourceKeyOrder<T extends object>(copy: T, source: unknown): T {
+  if (typeof source !== 'object' || source === null) return copy;
+  const order = (source as { [SOURCE_KEY_ORDER]?: unknown })[SOURCE_KEY_ORDER];
+  if (Array.isArray(order)) {
+    Object.defineProperty(copy, SOURCE_KEY_ORDER, { value: [...order], enumerable: false });
+  }
+  return copy;
+}
+
 /**
  * A long integer literal in a place where only a token can stand: after ":", "[", "," or white
  * space and before ",", "]", "}" or white space. Real bodies hold long digit runs inside strings
@@ -37,29 +66,84 @@ const INTEGER_LITERAL = /^-?(?:0|[1-9]\d*)$/;
 
 /**
  * Parses JSON text. Integer literals beyond ±(2^53 - 1) become bigints; everything else is what
- * `JSON.parse` gives. Fails with `JsonDecodingError` on text that is not JSON.
+ * `JSON.parse` gives, and objects with integer-like keys remember the text's key order
+ * (`keysInSourceOrder`). Fails with `JsonDecodingError` on text that is not JSON.
  *
- * The native parser does all the parsing, so both paths accept exactly what it accepts (nesting,
- * escapes, long literals). Long integer literals are first wrapped as strings that carry a marker
- * no string of the text can hold, and turned into bigints after the parse.
+ * The native parser does all the parsing, so every path accepts exactly what it accepts (nesting,
+ * escapes, long literals). Long integer literals are first wrapped as strings, and integer-like
+ * keys prefixed, with markers that no string of the text holds; both are undone after the parse.
  */
 export function parseJsonText(text: string): unknown {
-  if (!LONG_DIGIT_RUN.test(text)) return parseNative(text);
-  const marker = markerFor(text);
-  const quoted = `$1"${marker}$2"`;
-  const fast = text.replace(LONG_INTEGER_TOKEN, quoted);
-  let value: unknown;
-  try {
-    value = JSON.parse(fast);
-  } catch {
-    // A long run inside a string that looked like a token, or text that is not JSON at all:
-    // tokenize exactly (strings skipped whole) and let the native parser judge.
-    const exact = text.replace(STRING_OR_NUMBER, (token) =>
-      isLongInteger(token) ? `"${marker}${token}"` : token,
-    );
-    value = parseNative(exact);
+  if (!LONG_DIGIT_RUN.test(text)) {
+    const value = parseNative(text);
+    return hasIndexKey(value) ? parseExact(text) : value;
   }
-  return restoreBigInts(value, marker);
+  const [number, key] = markersFor(text);
+  let quoted: unknown;
+  try {
+    quoted = JSON.parse(text.replace(LONG_INTEGER_TOKEN, `$1"${number}$2"`));
+  } catch {
+    // A long run inside a string that looked like a token, or text that is not JSON at all.
+    return parseExact(text, [number, key]);
+  }
+  try {
+    return restore(quoted, number, key, false);
+  } catch (e) {
+    if (e === NEEDS_KEY_ORDER) return parseExact(text, [number, key]);
+    throw e;
+  }
+}
+
+/** Thrown by the walk of the quick path when an object's keys need the text's order. */
+const NEEDS_KEY_ORDER = Symbol('needsKeyOrder');
+
+/**
+ * The exact path: tokenizes the text (strings skipped whole), marks long integers and
+ * integer-like keys, and lets the native parser judge.
+ */
+function parseExact(text: string, markers = markersFor(text)): unknown {
+  const [number, key] = markers;
+  const marked = text.replace(STRING_OR_NUMBER, (token, offset: number) => {
+    if (token.charCodeAt(0) === 0x22) {
+      return INDEX_KEY.test(token.slice(1, -1)) && isKeyAt(text, offset + token.length)
+        ? `"${key}${token.slice(1)}`
+        : token;
+    }
+    return isLongInteger(token) ? `"${number}${token}"` : token;
+  });
+  return restore(parseNative(marked), number, key, true);
+}
+
+/** Whether any object of a parsed value has an integer-like key (they come first). */
+function hasIndexKey(root: unknown): boolean {
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop();
+    if (node === null || typeof node !== 'object') continue;
+    if (Array.isArray(node)) {
+      for (const v of node) if (v !== null && typeof v === 'object') stack.push(v);
+      continue;
+    }
+    let first = true;
+    for (const k in node) {
+      if (first && INDEX_KEY.test(k)) return true;
+      first = false;
+      const v = (node as Record<string, unknown>)[k];
+      if (v !== null && typeof v === 'object') stack.push(v);
+    }
+  }
+  return false;
+}
+
+/** Whether the string token that ends at `end` is an object key (a ":" follows it). */
+function isKeyAt(text: string, end: number): boolean {
+  let i = end;
+  while (
+    i < text.length &&
+    (text[i] === ' ' || text[i] === '\n' || text[i] === '\r' || text[i] === '\t')
+  )
+    i++;
+  return text[i] === ':';
 }
 
 function parseNative(text: string): unknown {
@@ -71,34 +155,48 @@ function parseNative(text: string): unknown {
 }
 
 function isLongInteger(token: string): boolean {
-  if (token.charCodeAt(0) === 0x22) return false; // a string
   const digits = token.length - (token.charCodeAt(0) === 0x2d ? 1 : 0);
   return digits >= 16 && !/[.eE]/.test(token);
 }
 
-/** A private-use character that the text holds neither as itself nor as an escape. */
-function markerFor(text: string): string {
-  for (let code = 0xe000; code <= 0xf8ff; code++) {
-    const hex = code.toString(16);
-    const escaped = new RegExp(`\\\\u${hex}`, 'i');
+/** Any private-use character, as itself or as an escape (those start at \\ue000). */
+const PRIVATE_USE = /[\ue000-\uf8ff]|\\u[ef]/i;
+
+/** Two private-use characters that the text holds neither as themselves nor as escapes. */
+function markersFor(text: string): [string, string] {
+  // Real bodies hold none, so one look settles it; otherwise try them one by one.
+  if (!PRIVATE_USE.test(text)) return ['\ue000', '\ue001'];
+  const found: string[] = [];
+  for (let code = 0xe000; code <= 0xf8ff && found.length < 2; code++) {
+    const escaped = new RegExp(`\\\\u${code.toString(16)}`, 'i');
     const char = String.fromCharCode(code);
-    if (!text.includes(char) && !escaped.test(text)) return char;
+    if (!text.includes(char) && !escaped.test(text)) found.push(char);
   }
-  throw new JsonDecodingError('The response is not valid JSON.');
+  if (found.length < 2) throw new JsonDecodingError('The response is not valid JSON.');
+  return [found[0], found[1]];
 }
 
-/** Turns the marked strings back into integers, walking without recursion (any depth). */
-function restoreBigInts(root: unknown, marker: string): unknown {
-  const restore = (s: string): number | bigint => {
-    const literal = s.slice(marker.length);
+/**
+ * Turns the marked strings back into integers and the marked keys back into their own, with the
+ * text's key order kept beside them; walks without recursion (any depth).
+ */
+function restore(root: unknown, number: string, key: string, exact: boolean): unknown {
+  const invalid = () => new JsonDecodingError('The response is not valid JSON.');
+  const numberMark = number.charCodeAt(0);
+  const keyMark = key.charCodeAt(0);
+  const integer = (s: string): number | bigint => {
+    const literal = s.slice(1);
     // Quoting made some invalid texts valid ("{1234567890123456789:1}", leading zeros).
-    if (!INTEGER_LITERAL.test(literal))
-      throw new JsonDecodingError('The response is not valid JSON.');
+    if (!INTEGER_LITERAL.test(literal)) throw invalid();
     const n = Number(literal);
     return Number.isSafeInteger(n) ? n : BigInt(literal);
   };
-  const isMarked = (v: unknown): v is string => typeof v === 'string' && v.startsWith(marker);
-  if (isMarked(root)) return restore(root);
+  const isMarked = (v: unknown): v is string =>
+    typeof v === 'string' && v.charCodeAt(0) === numberMark;
+  // Like JSON.parse: a "__proto__" key is an ordinary own property, never the prototype.
+  const define = (o: object, k: string, value: unknown) =>
+    Object.defineProperty(o, k, { value, enumerable: true, writable: true, configurable: true });
+  if (isMarked(root)) return integer(root);
   const stack: unknown[] = [root];
   while (stack.length > 0) {
     const node = stack.pop();
@@ -106,24 +204,34 @@ function restoreBigInts(root: unknown, marker: string): unknown {
     if (Array.isArray(node)) {
       for (let i = 0; i < node.length; i++) {
         const v = node[i];
-        if (isMarked(v)) node[i] = restore(v);
-        else if (v !== null && typeof v === 'object') stack.push(v);
+        if (typeof v === 'object') {
+          if (v !== null) stack.push(v);
+        } else if (isMarked(v)) node[i] = integer(v);
       }
       continue;
     }
     const record = node as Record<string, unknown>;
-    for (const key of Object.keys(record)) {
-      if (key.startsWith(marker)) throw new JsonDecodingError('The response is not valid JSON.');
-      const v = record[key];
-      if (isMarked(v)) {
-        // Like JSON.parse: a "__proto__" key is an ordinary own property, never the prototype.
-        Object.defineProperty(record, key, {
-          value: restore(v),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      } else if (v !== null && typeof v === 'object') stack.push(v);
+    let first = true;
+    let reorder = false;
+    for (const k in record) {
+      if (first && !exact && INDEX_KEY.test(k)) throw NEEDS_KEY_ORDER;
+      first = false;
+      const mark = k.charCodeAt(0);
+      if (mark === numberMark) throw invalid();
+      if (mark === keyMark) reorder = true;
+      const v = record[k];
+      if (typeof v === 'object') {
+        if (v !== null) stack.push(v);
+      } else if (isMarked(v)) define(record, k, integer(v));
+    }
+    if (reorder) {
+      // The marked keys kept the text's order; give the object its own keys back in it.
+      const keys = Object.keys(record);
+      const order = keys.map((k) => (k.charCodeAt(0) === keyMark ? k.slice(1) : k));
+      const values = keys.map((k) => record[k]);
+      for (const k of keys) delete record[k];
+      order.forEach((k, i) => define(record, k, values[i]));
+      Object.defineProperty(record, SOURCE_KEY_ORDER, { value: order, enumerable: false });
     }
   }
   return root;

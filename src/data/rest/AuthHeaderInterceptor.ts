@@ -11,6 +11,8 @@ import type { IdTokenSource } from './tokens';
  */
 export class AuthHeaderInterceptor {
   private readonly logger = new ConsoleLogger('AuthHeaderInterceptor');
+  /** The token each request went out with (null: none could be had), for the cache scope. */
+  private readonly sent = new WeakMap<object, string | null>();
 
   /** `tokens` is read on first use, so the auth service need not exist when this is built. */
   constructor(private readonly tokens: () => IdTokenSource) {}
@@ -18,9 +20,11 @@ export class AuthHeaderInterceptor {
   async attachAuthHeader<C extends InternalAxiosRequestConfig>(config: C): Promise<C> {
     const apiKey = config.headers.get('x-api-key');
     if (apiKey !== undefined && apiKey !== null && apiKey !== '') return config;
+    this.sent.set(config, null);
     try {
       const token = await this.tokens().fetchIdToken();
       config.headers.set('Authorization', `Bearer ${token}`);
+      this.sent.set(config, token);
     } catch (e) {
       // One line, with the kind of failure only: never the token or the request's headers.
       this.logger.error(
@@ -28,6 +32,14 @@ export class AuthHeaderInterceptor {
       );
     }
     return config;
+  }
+
+  /**
+   * The identity token that this interceptor put on the request: a text, null when the request
+   * needed one and none could be had, undefined when it carries the API key instead.
+   */
+  tokenSentWith(config: object): string | null | undefined {
+    return this.sent.get(config);
   }
 }
 

@@ -11,8 +11,10 @@ import { RestClientError, bodyOf, isSocketFailure, isTimeout, statusOf } from '.
 import { MemoryBox } from './testing/memoryBox';
 import { type Answer, type SeenRequest, startTestServer } from './testing/testServer';
 
-const TOKEN_A = 'header.token-of-user-a.signature';
-const TOKEN_B = 'header.token-of-user-b.signature';
+const jwtOf = (sub: string) =>
+  `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(JSON.stringify({ sub })).toString('base64url')}.signature`;
+const TOKEN_A = jwtOf('user-a');
+const TOKEN_B = jwtOf('user-b');
 
 function setUp(baseUrl: string, box = new MemoryBox(), timeoutMs?: number) {
   const session: { userId: string | null; token: string | null } = {
@@ -231,6 +233,46 @@ describe('response cache', () => {
       cached: true,
     });
     expect(server.requests).toHaveLength(3);
+  });
+
+  it.each([
+    ['signed out', null, null],
+    ['another user signed in', 'user-b', TOKEN_B],
+  ])(
+    'files an answer under the user whose token went out, even when %s while it was sent',
+    async (_case, nextUser, nextToken) => {
+      answer = (req) =>
+        json({ for: req.headers.authorization }, { 'Cache-Control': 'private, max-age=60' });
+      const { client, tokens, signInAs } = setUp(server.url);
+      // The session changes right after the token was read for the first request.
+      tokens.fetchIdToken.mockImplementationOnce(async () => {
+        signInAs(nextUser, nextToken);
+        return TOKEN_A;
+      });
+      await client.get(path);
+      const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const next = await client.get(path);
+        expect([next.data, next.cached]).toEqual([
+          { for: nextToken ? `Bearer ${nextToken}` : undefined },
+          false,
+        ]);
+      } finally {
+        log.mockRestore();
+      }
+      signInAs('user-a', TOKEN_A);
+      expect(await client.get(path)).toMatchObject({ cached: true });
+    },
+  );
+
+  it('keeps no answer to a token that names no user', async () => {
+    answer = () => json({ ok: 1 }, { 'Cache-Control': 'private, max-age=60' });
+    const { client, box, signInAs } = setUp(server.url);
+    signInAs('user-a', 'not-a-jwt');
+    await client.get(path);
+    await client.get(path);
+    expect(box.keys()).toHaveLength(0);
+    expect(server.requests).toHaveLength(2);
   });
 
   it('keeps no request header, so no token, in the stored entries', async () => {

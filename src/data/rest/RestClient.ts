@@ -14,6 +14,7 @@ import type { AuthHeaderInterceptor } from './AuthHeaderInterceptor';
 import type { ResponseCacheStore } from './ResponseCacheStore';
 import { toRestClientError } from './RestClientError';
 import type { CurrentUserIdSource } from './tokens';
+import { subjectOf } from './tokenSubject';
 import { URL_NAMESPACE, uuidV5 } from './uuidV5';
 
 export const REST_TIMEOUT_MS = 30_000;
@@ -53,7 +54,10 @@ export interface RestClientOptions {
   baseUrl: string;
   authHeaderInterceptor: AuthHeaderInterceptor;
   responseCache: ResponseCacheStore;
-  /** Whose answers the cache holds: read for every request, so a user switch takes effect at once. */
+  /**
+   * Whose answers the cache holds, for requests that carry the API key. A request with an
+   * identity token is scoped by that token's user, read in the same session read as the token.
+   */
   currentUser: () => CurrentUserIdSource;
   timeoutMs?: number;
 }
@@ -69,6 +73,7 @@ const policies: Record<Exclude<CachePolicy, 'request' | 'noCache'>, Partial<Cach
 /** The request's cache scope: the signed-in user's id, or none. */
 interface ScopedConfig extends InternalAxiosRequestConfig {
   cacheUserId?: string | null;
+  cache?: CacheRequestConfig['cache'];
 }
 
 /**
@@ -202,6 +207,15 @@ export class RestClient {
 
   private async attachCacheScope(config: ScopedConfig): Promise<ScopedConfig> {
     if (config.method?.toLowerCase() !== 'get') return config;
+    // The answer is the one user's whose token went out: a second session read here could meet
+    // a sign-out or another user and file that answer under someone else's scope.
+    const token = this.options.authHeaderInterceptor.tokenSentWith(config);
+    if (token !== undefined) {
+      config.cacheUserId = token === null ? null : subjectOf(token);
+      // A token without a user cannot be scoped: its answer is not kept at all.
+      if (token !== null && config.cacheUserId === null) config.cache = false;
+      return config;
+    }
     try {
       config.cacheUserId = await this.options.currentUser().currentUserId();
     } catch {

@@ -5,6 +5,13 @@ import type { RemoteConfig, RemoteConfigSettings } from './types';
  * settings (devbackend serves one). Like the phone's client it keeps the last fetched values for
  * the minimum fetch interval and fails a fetch that does not answer within the time-out.
  */
+/** A fetch that got no answer at all; named like the other clients' network errors. */
+function networkError(cause: unknown): Error {
+  const error = new Error('The remote configuration could not be reached.', { cause });
+  error.name = 'NetworkError';
+  return error;
+}
+
 export function createRemoteConfig(url: string | undefined): RemoteConfig {
   let settings: RemoteConfigSettings = {
     fetchTimeoutMillis: 60_000,
@@ -22,7 +29,14 @@ export function createRemoteConfig(url: string | undefined): RemoteConfig {
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), settings.fetchTimeoutMillis);
       try {
-        const res = await fetch(url, { signal: abort.signal });
+        let res: Response;
+        try {
+          res = await fetch(url, { signal: abort.signal });
+        } catch (error) {
+          if (abort.signal.aborted) throw error;
+          // Refused or lost: the same outage as the REST client's, and told to the user alike.
+          throw networkError(error);
+        }
         if (!res.ok) throw new Error(`Remote configuration fetch failed with HTTP ${res.status}.`);
         const body: unknown = await res.json();
         if (typeof body !== 'object' || body === null || Array.isArray(body)) {

@@ -5,10 +5,17 @@ import { buildAuthConfigJson } from '@/data/AppConfig';
 import { FakeTokenStorage } from '@/platform/secureStorage/fake';
 
 import type { AuthClient, OAuthProviderName } from './AuthClient';
-import { AmplifyAuthService, DELETE_USER_PATH, LAST_USER_KEY, SIGN_UP_PATH } from './AuthService';
+import {
+  AmplifyAuthService,
+  DELETE_USER_PATH,
+  IdentityTimeoutError,
+  LAST_USER_KEY,
+  SIGN_UP_PATH,
+} from './AuthService';
 import { AuthenticationProvider, CurrentUser } from './CurrentUser';
 import { isSignedOutError, UserNotConfirmedError } from './errors';
 
+const never = () => new Promise<never>(() => {});
 const EMAIL = 'ada@example.com';
 const authError = (name: string) => new AuthError({ name, message: name });
 
@@ -90,6 +97,7 @@ class ScriptedClient implements AuthClient {
 
 function setUp(options: { restFails?: boolean; cacheFails?: boolean } = {}) {
   const client = new ScriptedClient();
+  let restFails = options.restFails ?? false;
   const log: string[] = [];
   const events: string[] = [];
   const tokenStorage = new FakeTokenStorage();
@@ -110,7 +118,7 @@ function setUp(options: { restFails?: boolean; cacheFails?: boolean } = {}) {
       get: async (path) => {
         // What the interceptor would put on the request at this moment.
         events.push(`GET ${path} signedIn=${client.signedInAs !== null}`);
-        if (options.restFails) throw new Error('backend down');
+        if (restFails) throw new Error('backend down');
         return { status: 200, data: null };
       },
       delete: async (path) => {
@@ -130,6 +138,8 @@ function setUp(options: { restFails?: boolean; cacheFails?: boolean } = {}) {
         events.push(`analytics id ${id}`);
       },
     }),
+    creditBalance: () => ({ clearCreditBalance: () => events.push('balance cleared') }),
+    timeoutMs: 50,
     tokenStorage,
     client,
     logger: {
@@ -146,6 +156,9 @@ function setUp(options: { restFails?: boolean; cacheFails?: boolean } = {}) {
     tokenStorage,
     setCacheFails: (v: boolean) => {
       cacheFails = v;
+    },
+    setRestFails: (v: boolean) => {
+      restFails = v;
     },
   };
 }
@@ -209,6 +222,29 @@ describe('AmplifyAuthService', () => {
     });
   });
 
+  it.each([
+    [
+      'signInWithEmail',
+      (c: ScriptedClient) => (c.signIn = never),
+      (a: AmplifyAuthService) => a.signInWithEmail(EMAIL, 'pw'),
+    ],
+    [
+      'signUp',
+      (c: ScriptedClient) => (c.signUp = never),
+      (a: AmplifyAuthService) => a.signUp(EMAIL, 'pw'),
+    ],
+    [
+      'resetPassword',
+      (c: ScriptedClient) => (c.resetPassword = never),
+      (a: AmplifyAuthService) => a.resetPassword(EMAIL),
+    ],
+  ])('%s fails with a time-out when the identity service never answers', async (_n, hang, call) => {
+    const { client, service } = setUp();
+    hang(client);
+    const error = await call(service).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(IdentityTimeoutError);
+  });
+
   describe('the response cache follows the user', () => {
     it('is cleared when a different user signs in, not when the same one signs in again', async () => {
       const { client, service, events } = setUp();
@@ -251,16 +287,21 @@ describe('AmplifyAuthService', () => {
       expect(events).toContain(`GET ${SIGN_UP_PATH} signedIn=true`);
     });
 
-    it('succeeds when the sign-up notice fails, and logs the failure', async () => {
-      const { service, log } = setUp({ restFails: true });
+    it('succeeds when the sign-up notice fails, logs it, and sends it again at the next sign-in', async () => {
+      const { service, log, events, setRestFails } = setUp({ restFails: true });
       await expect(service.confirmSignUp('123456', EMAIL, 'pw')).resolves.toEqual(
         new CurrentUser('user-1', EMAIL),
       );
       await flush();
       expect(log).toContain('error: Sign-up notice to the backend failed');
+      setRestFails(false);
+      await service.signInWithEmail(EMAIL, 'pw');
+      await service.signInWithEmail(EMAIL, 'pw');
+      await flush();
+      expect(events.filter((e) => e.startsWith('GET'))).toHaveLength(2);
     });
 
-    it('sends no notice when the sign-in after the confirmation fails', async () => {
+    it('sends the notice at the first sign-in that succeeds when the one after the confirmation fails', async () => {
       const { client, service, events } = setUp();
       client.signInResult = {
         isSignedIn: false,
@@ -269,6 +310,22 @@ describe('AmplifyAuthService', () => {
       await expect(service.confirmSignUp('123456', EMAIL, 'pw')).rejects.toBeInstanceOf(
         UserNotConfirmedError,
       );
+      await flush();
+      const notices = () => events.filter((e) => e.startsWith('GET'));
+      expect(notices()).toEqual([]);
+
+      client.signInResult = { isSignedIn: true, nextStep: { signInStep: 'DONE' } };
+      await service.signInWithEmail(EMAIL.toUpperCase(), 'pw');
+      await flush();
+      expect(notices()).toEqual([`GET ${SIGN_UP_PATH} signedIn=true`]);
+      await service.signInWithEmail(EMAIL, 'pw');
+      await flush();
+      expect(notices()).toHaveLength(1);
+    });
+
+    it('sends no notice for an account that was not confirmed here', async () => {
+      const { service, events } = setUp();
+      await service.signInWithEmail(EMAIL, 'pw');
       await flush();
       expect(events.filter((e) => e.startsWith('GET'))).toEqual([]);
     });
@@ -319,12 +376,14 @@ describe('AmplifyAuthService', () => {
   });
 
   describe('signOut', () => {
-    it('ends the session and clears the analytics user id and the response cache', async () => {
+    it('ends the session and clears the analytics user id, the response cache and the balance', async () => {
       const { client, service, events } = setUp();
       client.signedInAs = { sub: 'user-1', email: EMAIL };
       await service.signOut();
       expect(await service.isSignedIn()).toBe(false);
-      expect(events).toEqual(expect.arrayContaining(['analytics id null', 'cache cleared']));
+      expect(events).toEqual(
+        expect.arrayContaining(['analytics id null', 'cache cleared', 'balance cleared']),
+      );
     });
 
     it('succeeds when the client failed but nobody is signed in any more', async () => {
@@ -365,7 +424,9 @@ describe('AmplifyAuthService', () => {
       await service.deleteUserAccount();
       expect(events[0]).toBe(`DELETE ${DELETE_USER_PATH}`);
       expect(client.calls).toEqual(['signOut']);
-      expect(events).toEqual(expect.arrayContaining(['analytics id null', 'cache cleared']));
+      expect(events).toEqual(
+        expect.arrayContaining(['analytics id null', 'cache cleared', 'balance cleared']),
+      );
     });
 
     it.each([

@@ -11,6 +11,7 @@ import {
   type AnalyticsUserIdSetter,
   type AuthRestClient,
   AuthServiceTokens,
+  type CreditBalanceClearer,
   type ResponseCacheClearer,
 } from './ports';
 
@@ -20,7 +21,21 @@ export const DELETE_USER_PATH = '/api/v1/user/delete_user';
 /** Whose answers the response cache may hold: kept beside the session's tokens. */
 export const LAST_USER_KEY = 'lastSignedInUserId';
 
+/** Marks an account confirmed here whose sign-up notice the backend has not had yet (+ e-mail). */
+export const PENDING_SIGN_UP_NOTICE_KEY = 'pendingSignUpNotice:';
+
 const USER_ALREADY_AUTHENTICATED = 'UserAlreadyAuthenticatedException';
+
+/** As long as the REST client waits for the backend. */
+export const IDENTITY_TIMEOUT_MS = 30_000;
+
+/** The identity service did not answer in time (shown as the general message). */
+export class IdentityTimeoutError extends Error {
+  constructor() {
+    super('The identity service did not answer in time.');
+    this.name = 'IdentityTimeoutError';
+  }
+}
 
 /** The app's only door to the identity service. */
 export abstract class AuthService {
@@ -48,10 +63,13 @@ export interface AmplifyAuthServiceDeps {
   rest: () => AuthRestClient;
   responseCache: () => ResponseCacheClearer;
   analytics: () => AnalyticsUserIdSetter;
+  creditBalance: () => CreditBalanceClearer;
   /** The phone's secure store for the tokens; null keeps the identity client's default store. */
   tokenStorage: TokenStorage | null;
   client: AuthClient;
   logger: Pick<ConsoleLogger, 'error' | 'warn' | 'info'>;
+  /** How long a call the user waits for may take (default `IDENTITY_TIMEOUT_MS`). */
+  timeoutMs?: number;
 }
 
 const PROVIDERS: Record<AuthenticationProvider, OAuthProviderName> = {
@@ -75,9 +93,11 @@ export class AmplifyAuthService extends AuthService {
       rest: deps.rest ?? onFirstUse(AuthServiceTokens.restClient, from),
       responseCache: deps.responseCache ?? onFirstUse(AuthServiceTokens.responseCache, from),
       analytics: deps.analytics ?? onFirstUse(AuthServiceTokens.analytics, from),
+      creditBalance: deps.creditBalance ?? onFirstUse(AuthServiceTokens.creditBalance, from),
       tokenStorage: deps.tokenStorage ?? null,
       client: deps.client ?? amplifyAuthClient,
       logger: deps.logger ?? new ConsoleLogger('AuthService'),
+      timeoutMs: deps.timeoutMs,
     };
   }
 
@@ -122,7 +142,9 @@ export class AmplifyAuthService extends AuthService {
   }
 
   async signInWithEmail(email: string, password: string): Promise<CurrentUser> {
-    const result = await this.replacingStaleSession(() => this.client.signIn(email, password));
+    const result = await this.replacingStaleSession(() =>
+      this.answered(this.client.signIn(email, password)),
+    );
     if (result.isSignedIn) return this.signedIn();
     if (result.nextStep.signInStep === 'CONFIRM_SIGN_UP') throw new UserNotConfirmedError();
     throw new Error('missing sign in step');
@@ -137,30 +159,31 @@ export class AmplifyAuthService extends AuthService {
   }
 
   async signUp(email: string, password: string): Promise<void> {
-    await this.client.signUp(email, password, { email });
+    await this.answered(this.client.signUp(email, password, { email }));
   }
 
   async confirmSignUp(code: string, email: string, password: string): Promise<CurrentUser> {
-    await this.client.confirmSignUp(email, code);
-    const user = await this.signInWithEmail(email, password);
-    // Sent once signed in, so that it carries the new user's identity token. Not awaited: its
-    // answer does not matter to the confirmation.
-    void Promise.resolve()
-      .then(() => this.deps.rest().get(SIGN_UP_PATH))
-      .catch((e: unknown) => this.logger.error('Sign-up notice to the backend failed', e));
-    return user;
+    await this.answered(this.client.confirmSignUp(email, code));
+    // The notice needs the new user's identity token, so it goes with the first sign-in that
+    // succeeds: this one, or a later one when this fails.
+    try {
+      await this.client.storage().setItem(signUpNoticeKey(email), '1');
+    } catch (e) {
+      this.logger.warn('Could not note the sign-up notice as due', e);
+    }
+    return this.signInWithEmail(email, password);
   }
 
   async resendSignUpCode(email: string): Promise<void> {
-    await this.client.resendSignUpCode(email);
+    await this.answered(this.client.resendSignUpCode(email));
   }
 
   async resetPassword(email: string): Promise<void> {
-    await this.client.resetPassword(email);
+    await this.answered(this.client.resetPassword(email));
   }
 
   async confirmResetPassword(code: string, email: string, newPassword: string): Promise<void> {
-    await this.client.confirmResetPassword(email, code, newPassword);
+    await this.answered(this.client.confirmResetPassword(email, code, newPassword));
   }
 
   async signOut(): Promise<void> {
@@ -211,6 +234,19 @@ export class AmplifyAuthService extends AuthService {
     }
   }
 
+  /**
+   * A call the user waits for, with a spinner: the identity client itself never gives up on a
+   * service that does not answer, so it fails after the REST client's time-out instead.
+   */
+  private answered<T>(call: Promise<T>): Promise<T> {
+    const ms = this.deps.timeoutMs ?? IDENTITY_TIMEOUT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new IdentityTimeoutError()), ms);
+    });
+    return Promise.race([call, timeout]).finally(() => clearTimeout(timer));
+  }
+
   /** The user just signed in; answers cached for someone else must not be shown to them. */
   private async signedIn(): Promise<CurrentUser> {
     const user = await this.getCurrentUser();
@@ -229,7 +265,21 @@ export class AmplifyAuthService extends AuthService {
         this.logger.warn('Could not note whose answers the cache holds', e);
       }
     }
+    void this.sendDueSignUpNotice(user.email);
     return user;
+  }
+
+  /** Not awaited by the sign-in: its answer does not matter to it. Kept due until it is answered. */
+  private async sendDueSignUpNotice(email: string): Promise<void> {
+    const storage = this.client.storage();
+    const key = signUpNoticeKey(email);
+    try {
+      if (!(await storage.getItem(key))) return;
+      await this.deps.rest().get(SIGN_UP_PATH);
+      await storage.removeItem(key);
+    } catch (e) {
+      this.logger.error('Sign-up notice to the backend failed', e);
+    }
   }
 
   private async endSession(): Promise<void> {
@@ -249,8 +299,13 @@ export class AmplifyAuthService extends AuthService {
     }
   }
 
-  /** Nothing of the signed-out user stays: no analytics id, no cached answers. */
+  /** Nothing of the signed-out user stays: no analytics id, no cached answers, no balance. */
   private async afterSignedOut(): Promise<void> {
+    try {
+      this.deps.creditBalance().clearCreditBalance();
+    } catch (e) {
+      this.logger.error('Could not clear the credit balance', e);
+    }
     await Promise.all([
       Promise.resolve()
         .then(() => this.deps.analytics().setAnalyticsUserId(null))
@@ -269,6 +324,10 @@ export class AmplifyAuthService extends AuthService {
       return false;
     }
   }
+}
+
+function signUpNoticeKey(email: string): string {
+  return PENDING_SIGN_UP_NOTICE_KEY + email.trim().toLowerCase();
 }
 
 /** A user attribute that every account has is missing. */

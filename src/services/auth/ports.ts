@@ -16,6 +16,11 @@ export interface ResponseCacheClearer {
   clear(): Promise<void>;
 }
 
+/** The credit balance kept in memory for the signed-in user. */
+export interface CreditBalanceClearer {
+  clearCreditBalance(): void;
+}
+
 /** The analytics user id (null clears it). May report its own failures instead of returning them. */
 export interface AnalyticsUserIdSetter {
   setAnalyticsUserId(id: string | null): void | Promise<void>;
@@ -30,6 +35,7 @@ export const AuthServiceTokens = {
   restClient: new ServiceToken<AuthRestClient>('AuthRestClient'),
   responseCache: new ServiceToken<ResponseCacheClearer>('ResponseCacheClearer'),
   analytics: new ServiceToken<AnalyticsUserIdSetter>('AnalyticsUserIdSetter'),
+  creditBalance: new ServiceToken<CreditBalanceClearer>('CreditBalanceClearer'),
   pushMessaging: new ServiceToken<PushMessagingInitializer>('PushMessagingInitializer'),
   crashReports: new ServiceToken<CrashReports>('SessionCrashReports'),
 } as const;

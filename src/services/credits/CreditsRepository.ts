@@ -1,4 +1,4 @@
-import { Observable, ReplaySubject } from 'rxjs';
+import { BehaviorSubject, filter, type Observable } from 'rxjs';
 
 import { ConsoleLogger } from '@/lib/logger';
 
@@ -27,12 +27,15 @@ export type CreditBalanceUpdate =
  * newer one.
  */
 export class CreditsRepository {
-  private readonly subject = new ReplaySubject<CreditBalanceUpdate>(1);
+  /** The latest update, replayed to new subscribers; null while nothing is known. */
+  private readonly subject = new BehaviorSubject<CreditBalanceUpdate | null>(null);
   private latest: CreditBalance | undefined;
   private hasHeldValue = false;
   private startedCount = 0;
   /** The start number of the refresh whose balance is in the stream now. */
   private appliedSeq = 0;
+  /** Refreshes started up to this number belong to a signed-out user. */
+  private clearedSeq = 0;
 
   constructor(
     private readonly api: () => CreditBalanceSource,
@@ -41,7 +44,7 @@ export class CreditsRepository {
 
   /** The balance stream; it never completes and never errors. */
   get balanceUpdates(): Observable<CreditBalanceUpdate> {
-    return this.subject.asObservable();
+    return this.subject.pipe(filter((u): u is CreditBalanceUpdate => u !== null));
   }
 
   /** The latest balance; none before the first successful refresh. */
@@ -58,6 +61,7 @@ export class CreditsRepository {
     const seq = ++this.startedCount;
     try {
       const next = balance ?? (await this.api().fetchCreditBalance());
+      if (seq <= this.clearedSeq) return;
       if (seq < this.appliedSeq) {
         this.logger.debug(
           `Dropped the answer of refresh ${seq}: refresh ${this.appliedSeq} is newer`,
@@ -70,7 +74,19 @@ export class CreditsRepository {
       this.subject.next({ kind: 'balance', balance: next });
     } catch (error) {
       this.logger.error('Credit balance refresh failed', error);
+      if (seq <= this.clearedSeq) return;
       if (!this.hasHeldValue) this.subject.next({ kind: 'error', error });
     }
+  }
+
+  /**
+   * Forgets the balance at sign-out: the next user starts from nothing known, and the answers of
+   * refreshes started before this call (the previous user's) are dropped when they arrive.
+   */
+  clearCreditBalance(): void {
+    this.clearedSeq = this.startedCount;
+    this.latest = undefined;
+    this.hasHeldValue = false;
+    this.subject.next(null);
   }
 }

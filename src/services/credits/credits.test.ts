@@ -1,5 +1,8 @@
+import * as fc from 'fast-check';
+
 import type { AppConfig } from '@/data/AppConfig';
 import { JsonDecodingError } from '@/data/records/json';
+import { PROPERTY_RUNS, anyJson, decodeOrError, mutationsOf } from '@/lib/testing/jsonArbitraries';
 
 import { CreditBalance, CreditBalanceDTO, CreditBalanceMapper } from './CreditBalance';
 import { CreditsApi, type CreditsRestClient } from './CreditsApi';
@@ -141,6 +144,29 @@ describe('CreditsRepository balance stream', () => {
     expect(repo.currentBalance?.totalCredits).toBe(7);
   });
 
+  it("forgets the signed-out user's balance, and drops the answers of their refreshes", async () => {
+    const api = new ScriptedCreditsApi();
+    const repo = new CreditsRepository(() => api, quietLogger);
+    await repo.refreshCreditBalance(balance(40));
+    const late = repo.refreshCreditBalance();
+    const lateFailure = repo.refreshCreditBalance();
+    repo.clearCreditBalance();
+    const next = record(repo);
+    expect(repo.currentBalance).toBeUndefined();
+    expect(next.totals()).toEqual([]);
+
+    api.pending[0].resolve(balance(41));
+    api.pending[1].reject(new Error('401'));
+    await Promise.all([late, lateFailure]);
+    expect(repo.currentBalance).toBeUndefined();
+    expect(next.totals()).toEqual([]);
+
+    const own = repo.refreshCreditBalance();
+    api.pending[2].resolve(balance(5));
+    await own;
+    expect([repo.currentBalance?.totalCredits, next.totals()]).toEqual([5, [5]]);
+  });
+
   it('replays the latest balance, or the latest error, to a late subscriber', async () => {
     const api = new ScriptedCreditsApi();
     const repo = new CreditsRepository(() => api, quietLogger);
@@ -200,5 +226,22 @@ describe('CreditsRepository balance stream', () => {
     api.pending[0].resolve(balance(9));
     await older;
     expect(totals()).toEqual(['error', 9]);
+  });
+});
+
+describe('CreditBalanceDTO under random and mutated bodies', () => {
+  const check = (body: unknown) => {
+    const result = decodeOrError(() => CreditBalanceDTO.fromJson(body), JsonDecodingError);
+    if (!result.ok) return;
+    const dto = result.value;
+    expect(JSON.stringify(CreditBalanceDTO.fromJson(dto.toJson()).toJson())).toBe(
+      JSON.stringify(dto.toJson()),
+    );
+    expect(Number.isFinite(new CreditBalanceMapper().toCreditBalance(dto).totalCredits)).toBe(true);
+  };
+
+  it('gives a decoding error or a whole balance, never another exception', () => {
+    fc.assert(fc.property(anyJson, check), PROPERTY_RUNS);
+    fc.assert(fc.property(mutationsOf(balanceJson), check), PROPERTY_RUNS);
   });
 });

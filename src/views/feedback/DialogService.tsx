@@ -43,13 +43,14 @@ export type DialogView = React.ReactNode | ((dialog: LayerHandle) => React.React
  * screen's own providers and is given everything it needs.
  */
 export class DialogService {
-  private showing = false;
+  /** This instance's layers that are open, in the order they opened. */
   private readonly opened: OpenedLayer[] = [];
 
   constructor(private readonly store: FeedbackStore = feedbackStore) {}
 
+  /** Follows the layers themselves: an alert closed above the loading dialog leaves it counted. */
   get isShowing(): boolean {
-    return this.showing;
+    return this.opened.some((d) => d.isOpen());
   }
 
   /** The loading dialog with a text; completes when the dialog has closed. */
@@ -72,14 +73,12 @@ export class DialogService {
   }
 
   /**
-   * Closes the dialog this instance shows, if any, and clears `isShowing`. Safe to call on every
-   * new state: it does nothing when nothing of this instance is showing.
+   * Closes what this instance shows, the loading dialog and any dialog opened above it, top
+   * first, so `isShowing` is false afterwards and nothing of it stays on screen. Safe to call on
+   * every new state: it does nothing when nothing of this instance is showing.
    */
   hideLoading(): void {
-    if (!this.showing) return;
-    const top = this.opened.filter((d) => d.isOpen()).pop();
-    top?.close();
-    this.showing = false;
+    for (const layer of [...this.opened].reverse()) layer.close();
   }
 
   /**
@@ -156,9 +155,7 @@ export class DialogService {
     backDismissible: boolean,
     render: (handle: LayerHandle) => React.ReactNode,
   ): Promise<void> {
-    this.showing = true;
     const layer = this.store.openLayer({ kind, dismissible, backDismissible, render }, () => {
-      this.showing = false;
       const i = this.opened.indexOf(layer);
       if (i >= 0) this.opened.splice(i, 1);
     });

@@ -99,3 +99,49 @@ describe('errorMessageFor', () => {
     expect(errorMessageKeyFor(axiosError('ECONNABORTED'))).toBe('generic_error_message');
   });
 });
+
+describe('the web remote values at start-up', () => {
+  // The web file itself: under Jest a plain import would resolve to the phone's file.
+  const { createRemoteConfig } = jest.requireActual<typeof import('@/platform/remoteConfig/impl')>(
+    '@/platform/remoteConfig/impl.ts',
+  );
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  async function failureOf(fetchImpl: typeof fetch, timeoutMs = 1000): Promise<unknown> {
+    global.fetch = fetchImpl;
+    const config = createRemoteConfig('http://127.0.0.1:9/dev/remote-config');
+    await config.setSettings({ fetchTimeoutMillis: timeoutMs, minimumFetchIntervalMillis: 0 });
+    return config.fetchAndActivate().then(
+      () => null,
+      (e: unknown) => e,
+    );
+  }
+
+  it('an unreachable backend gives the no-internet text, as the catalogue fetch does', async () => {
+    const error = await failureOf(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    expect(errorMessageKeyFor(error)).toBe('no_internet_message');
+  });
+
+  it.each<[string, typeof fetch]>([
+    ['an error status', async () => new Response('{}', { status: 500 })],
+    ['a body that is not JSON', async () => new Response('<html>', { status: 200 })],
+    [
+      'no answer within the time-out',
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+          ),
+        ),
+    ],
+  ])('%s gives the generic text', async (_case, fetchImpl) => {
+    const error = await failureOf(fetchImpl, 20);
+    expect(error).not.toBeNull();
+    expect(errorMessageKeyFor(error)).toBe('generic_error_message');
+  });
+});

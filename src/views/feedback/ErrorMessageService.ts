@@ -54,7 +54,7 @@ function isSocketFailure(e: ErrorLike): boolean {
   return typeof cause?.code === 'string' && socketFailureCodes.has(cause.code);
 }
 
-/** The identity client's failure to reach its service. */
+/** The identity client's failure to reach its service (the web remote values name theirs alike). */
 function isIdentityNetworkError(e: ErrorLike): boolean {
   return e.name === 'NetworkError';
 }

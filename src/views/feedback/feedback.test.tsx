@@ -95,6 +95,41 @@ describe('loading dialog', () => {
     expect(screen.queryByText('Are you sure?')).toBeNull();
     expect(dialogs.isShowing).toBe(false);
   });
+
+  it.each([
+    ['the alert by the back action, then hideLoading', 'back-then-hide'],
+    ['both by the back action, top first', 'back-twice'],
+    ['both by one hideLoading', 'hide'],
+    ['the loading dialog first (by its handle), then the alert by back', 'under-first'],
+  ])('a loading dialog and an alert above it: closing %s leaves nothing', (_case, order) => {
+    renderHost();
+    const dialogs = new DialogService(store);
+    act(() => void dialogs.showLoading('Please wait...'));
+    const loadingId = store.getSnapshot().layers[0].id;
+    act(() => void dialogs.showAlert('Something happened', 'Note'));
+    expect(dialogs.isShowing).toBe(true);
+
+    if (order === 'back-then-hide') {
+      back();
+      expect(screen.getByText('Please wait...')).toBeTruthy();
+      expect(dialogs.isShowing).toBe(true);
+      act(() => dialogs.hideLoading());
+    } else if (order === 'back-twice') {
+      back();
+      expect(dialogs.isShowing).toBe(true);
+      back();
+    } else if (order === 'hide') {
+      act(() => dialogs.hideLoading());
+    } else {
+      act(() => store.closeLayer(loadingId));
+      expect(dialogs.isShowing).toBe(true);
+      back();
+    }
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(screen.queryByText('Something happened')).toBeNull();
+    expect(store.getSnapshot().layers).toEqual([]);
+    expect(dialogs.isShowing).toBe(false);
+  });
 });
 
 describe('alert dialog', () => {

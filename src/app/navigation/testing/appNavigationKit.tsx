@@ -45,6 +45,7 @@ export class MemoryBox implements Box {
   async clear(): Promise<void> {
     this.values_.clear();
   }
+  async flush(): Promise<void> {}
 }
 
 export class FakeDialogs implements LoadingDialogs {

@@ -28,4 +28,5 @@ export class MemoryBox implements Box {
   async clear() {
     this.entries.clear();
   }
+  async flush() {}
 }

@@ -72,6 +72,7 @@ function setUp(redirect: () => Promise<void>) {
     rest: () => ({ get: jest.fn(), delete: jest.fn() }),
     responseCache: () => ({ clear: async () => {} }),
     analytics: () => ({ setAnalyticsUserId: async () => {} }),
+    creditBalance: () => ({ clearCreditBalance: () => {} }),
     logger: { error: () => {}, warn: () => {}, info: () => {} },
   });
   const controller = new SignInController({ ...fakes.services, auth: () => auth });

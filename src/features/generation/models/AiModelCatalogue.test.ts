@@ -2,7 +2,7 @@ import type { AppConfig } from '@/data/AppConfig';
 
 import { AiModelMapper } from './AiModelMapper';
 import { RestAiModelCatalogue, controlNetModelListPath, modelListPath } from './AiModelCatalogue';
-import { JsonDecodingError } from '@/data/records/json';
+import { JsonDecodingError, parseJsonText } from '@/data/records/json';
 
 import { aiModelDtoToJson, parseModelListResponse } from './dto';
 import { ImageSize } from './records';
@@ -156,5 +156,22 @@ describe('model list validation', () => {
     const json = modelJson('a');
     const dto = parseModelListResponse(modelListJson([json])).models[0];
     expect(Object.keys(aiModelDtoToJson(dto))).toEqual(Object.keys(json));
+  });
+});
+
+describe('upscale factor order', () => {
+  it("keeps the backend's order of the factor keys, integer-like keys included", async () => {
+    const text = JSON.stringify(modelListJson([modelJson('alpha')]))
+      .replace('{"2":1,"4":2.5}', '{"4":2.5,"1.5":0.5,"2":1}')
+      .replace('{"2":1048576,"4":262144}', '{"4":262144,"1.5":4194304,"2":1048576}');
+    const catalogue = catalogueWith(answeringRest(parseJsonText(text)));
+    await catalogue.fetchAll();
+    const pricing = catalogue.editPricing!;
+    expect([...pricing.upscaleMaxInputSizePerFactor.keys()]).toEqual(['4', '1.5', '2']);
+    expect([...pricing.upscalePricePerFactor]).toEqual([
+      ['4', 2.5],
+      ['1.5', 0.5],
+      ['2', 1],
+    ]);
   });
 });

@@ -1,3 +1,5 @@
+import { keysInSourceOrder } from '@/data/records/json';
+
 import type { AiModelDTO, ControlNetModelDTO, ImageSizeDTO, ModelListResponse } from './dto';
 import {
   AiModel,
@@ -10,8 +12,9 @@ import {
 } from './records';
 
 /** A price map with the backend's key texts kept exactly as sent, in the order given. */
+/** In the backend's order: factor keys such as "4", "2" must not come out sorted. */
 function toPriceMap(record: Record<string, number>): ReadonlyMap<string, number> {
-  return new Map(Object.entries(record));
+  return new Map(keysInSourceOrder(record).map((k) => [k, record[k]]));
 }
 
 /** Turns the catalogue's transfer records into the app's records; it has no state. */

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { decodeWith } from '@/data/records/decoding';
+import { withSourceKeyOrder } from '@/data/records/json';
 
 /**
  * The backend's JSON of the model catalogue. Every required key must be present with a value of
@@ -98,7 +99,15 @@ export type ControlNetModelDTO = z.infer<typeof controlNetModelDtoSchema>;
 
 /** Reads the model list; a `JsonDecodingError` names the bad keys ("models[1].label: ..."). */
 export function parseModelListResponse(json: unknown): ModelListResponse {
-  return decodeWith(modelListResponseSchema, json, 'the model list');
+  const dto = decodeWith(modelListResponseSchema, json, 'the model list');
+  // The decoded copies lose the text's key order; the upscale factors are offered in it.
+  const raw = json as Record<string, unknown>;
+  withSourceKeyOrder(dto.upscaling_pricing_per_image, raw.upscaling_pricing_per_image);
+  withSourceKeyOrder(
+    dto.upscaling_max_input_size_per_factor,
+    raw.upscaling_max_input_size_per_factor,
+  );
+  return dto;
 }
 
 export function parseControlNetModelList(json: unknown): ControlNetModelDTO[] {

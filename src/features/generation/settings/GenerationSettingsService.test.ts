@@ -555,12 +555,29 @@ describe('loadModelCatalogue reconcile of "aiModelBox"', () => {
     expect(boxes.aiModels.keys()).toEqual(['alpha']);
   });
 
-  it('a failed write in the reconcile fails the load', async () => {
-    const boxes = new MemoryGenerationBoxes();
-    boxes.aiModels.failWritesWith = new Error('disk full');
-    const { service } = setUp({ boxes });
-    await expect(service.loadModelCatalogue()).rejects.toThrow('disk full');
-  });
+  it.each([
+    ['first start', false],
+    ['a later start that adds a model', true],
+  ])(
+    'a write of the reconcile that the disk refuses fails the load (%s)',
+    async (_case, hasStored) => {
+      const kv = new FakeKeyValueStore();
+      const store = new KeyValueBoxStore(kv, { warn: jest.fn(), error: jest.fn() });
+      store.initialize('home');
+      const boxes = new GenerationPreferenceBoxes(store);
+      if (hasStored) {
+        await boxes.openPreferenceBoxes();
+        await boxes.aiModels.put('retired', settings('retired'));
+      }
+      kv.failWritesWith = new Error('disk full');
+      const { service } = setUp({ boxes });
+      await expect(service.loadModelCatalogue()).rejects.toThrow('disk full');
+
+      // Start-up's Retry goes on with this run's settings; the next start reconciles the disk.
+      kv.failWritesWith = null;
+      await expect(service.loadModelCatalogue()).resolves.toBeUndefined();
+    },
+  );
 
   it('keeps a seed beyond 2^53 exact through the real box store, across a restart', async () => {
     const kv = new FakeKeyValueStore();

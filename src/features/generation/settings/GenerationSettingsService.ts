@@ -123,6 +123,9 @@ export class DefaultGenerationSettingsService extends GenerationSettingsService 
     } else {
       await this.store.putAllModelSettings(models.map(aiModelSettingsFromModel));
     }
+    // The box answers reads from memory and reports a refused write without rejecting it: only
+    // a flush tells whether the reconciled settings really reached the disk.
+    await this.store.flushModelSettings();
   }
 
   selectedModelForMode(mode: GenerationMode): AiModel {

@@ -59,6 +59,8 @@ export abstract class GenerationSettingsStore {
   abstract putModelSettings(settings: AiModelSettings): Promise<void>;
   abstract putAllModelSettings(list: readonly AiModelSettings[]): Promise<void>;
   abstract deleteModelSettings(modelName: string): Promise<void>;
+  /** Settles when the model-settings writes issued so far are stored; rejects when one was refused. */
+  abstract flushModelSettings(): Promise<void>;
 }
 
 export class BoxGenerationSettingsStore extends GenerationSettingsStore {
@@ -195,6 +197,10 @@ export class BoxGenerationSettingsStore extends GenerationSettingsStore {
 
   async deleteModelSettings(modelName: string): Promise<void> {
     await this.boxes.aiModels.delete(modelName);
+  }
+
+  flushModelSettings(): Promise<void> {
+    return this.boxes.aiModels.flush();
   }
 
   private read(key: string): BoxValue | undefined {

@@ -36,6 +36,9 @@ export class MemoryBox<V = BoxValue> implements Box<V> {
     this.entries.clear();
     return this.settle();
   }
+  flush(): Promise<void> {
+    return this.settle();
+  }
   private settle(): Promise<void> {
     const error = this.failWritesWith;
     return error ? Promise.reject(error) : Promise.resolve();

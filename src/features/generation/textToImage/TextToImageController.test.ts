@@ -102,6 +102,36 @@ describe('submit order', () => {
     expect(h.preferences.saved).toEqual([]);
   });
 
+  it.each([
+    ['completion', () => new AlbumCompleted(album('a9')), 'TextToImageCompleted'],
+    ['failure', () => new GenerationFailed(), 'TextToImageFailure'],
+  ])(
+    'a %s that arrives while the ad is open is told after the submitted message, not lost under the ad',
+    async (_case, event, kind) => {
+      const h = await makeHarness();
+      h.credits.currentBalance = balance(100, 0);
+      h.preferences.answer = false;
+      const ad = deferred();
+      h.ads.show = () => ad.promise;
+      const { controller, states } = h.build();
+
+      controller.add(new GenerateRequested('a lighthouse at dusk'));
+      await settle();
+      h.bus.fire(event());
+      await settle();
+      expect(states.map((s) => s.constructor.name)).toEqual(['TextToImageState']);
+
+      ad.resolve();
+      await settle();
+      expect(states.map((s) => s.constructor.name)).toEqual([
+        'TextToImageState',
+        'TextToImageSubmitted',
+        kind,
+      ]);
+      expect(controller.state.isSubmitting).toBe(false);
+    },
+  );
+
   it('asks for consent before anything is sent when an ad is due and the question was never answered', async () => {
     const h = await makeHarness();
     h.credits.currentBalance = balance(100, 0);

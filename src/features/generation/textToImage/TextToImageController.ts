@@ -106,6 +106,11 @@ export class TextToImageController extends Controller<TextToImageEvent, TextToIm
   private readonly deps: TextToImageControllerDeps;
   private readonly logger: Pick<ConsoleLogger, 'error'>;
   private readonly pricedMode: PricedMode;
+  /**
+   * Generation outcomes from the bus that arrive while the interstitial covers the screen: told
+   * after the submitted message, so none is lost under the ad or followed by a stale one.
+   */
+  private heldOutcomes: TextToImageEvent[] | null = null;
 
   constructor(deps: TextToImageControllerDeps) {
     const logger = deps.logger ?? new ConsoleLogger('TextToImageController');
@@ -134,6 +139,10 @@ export class TextToImageController extends Controller<TextToImageEvent, TextToIm
   }
 
   protected async onEvent(event: TextToImageEvent): Promise<void> {
+    if (this.heldOutcomes && isOutcome(event)) {
+      this.heldOutcomes.push(event);
+      return;
+    }
     if (event instanceof GenerateRequested) return this.submit(event.prompt, false);
     if (event instanceof AdsConsentGiven) return this.consentGiven(event);
     if (event instanceof NumberOfImagesChanged)
@@ -206,7 +215,10 @@ export class TextToImageController extends Controller<TextToImageEvent, TextToIm
 
     try {
       await this.deps.api.postTextToImage(this.buildRequest(prompt, settings));
-      if (adDue) await this.deps.ads.showInterstitialAd(GenerationMode.txt2img);
+      if (adDue) {
+        this.heldOutcomes ??= [];
+        await this.deps.ads.showInterstitialAd(GenerationMode.txt2img);
+      }
       // A submitted prompt may be enhanced again.
       this.deps.settings.setPromptEnhancementUsed(GenerationMode.txt2img, false);
       this.emitOnce(new TextToImageSubmitted(this.state.toForm({ isSubmitting: false })));
@@ -224,7 +236,15 @@ export class TextToImageController extends Controller<TextToImageEvent, TextToIm
         this.state.numberOfImages,
         Status.failed,
       );
+    } finally {
+      this.releaseHeldOutcomes();
     }
+  }
+
+  private releaseHeldOutcomes(): void {
+    const held = this.heldOutcomes ?? [];
+    this.heldOutcomes = null;
+    for (const event of held) this.add(event);
   }
 
   private buildRequest(prompt: string, settings: AiModelSettings): TextToImageRequest {
@@ -273,4 +293,13 @@ function safeTotalPrice(
     logger.error('The text-to-image price could not be worked out', error);
     return undefined;
   }
+}
+
+/** The bus's news of a generation: what the interstitial must not swallow. */
+function isOutcome(event: TextToImageEvent): boolean {
+  return (
+    event instanceof AlbumReady ||
+    event instanceof GenerationFailedReceived ||
+    event instanceof InvalidPromptReceived
+  );
 }
