@@ -5,8 +5,13 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
+import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 import { newUserWithCredits, seedSession, type Tokens } from './support/session';
+
+async function emailOf(tokens: Tokens): Promise<string> {
+  const payload = JSON.parse(Buffer.from(tokens.IdToken.split('.')[1], 'base64url').toString());
+  return payload.email as string;
+}
 
 async function albumIds(tokens: Tokens, list = 'get_requests'): Promise<string[]> {
   const res = await fetch(`${e2eState().backendUrl}/api/v1/user/${list}?page=1&size=15`, {
@@ -147,5 +152,38 @@ describe('the gallery, an album and its images', () => {
     expect(await page.getByTestId(`album-card-${albumId}`).filter({ visible: true }).count()).toBe(
       0,
     );
+  });
+
+  it('pages the gallery as the user scrolls, with the cards recycled', async () => {
+    const { tokens } = await newUserWithCredits(10);
+    const seeded = (await (
+      await control('albums', 'POST', { email: await emailOf(tokens), count: 40 })
+    ).json()) as { oldestId: string };
+    const page = await newAppPage(browser);
+    await seedSession(page, tokens);
+    await page.goto(e2eState().webUrl);
+    await page.getByTestId('generate-screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('home-tab-gallery').click();
+    const grid = page.getByTestId('gallery-grid');
+    await grid.waitFor();
+    await waitUntil(
+      async () => (await page.getByTestId('gallery-screen').boundingBox())?.x === 0,
+      5_000,
+    );
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const oldest = page.getByTestId(`album-card-${seeded.oldestId}`);
+    await waitUntil(async () => {
+      await page.mouse.wheel(0, 1500);
+      return (await oldest.count()) > 0;
+    }, 20_000);
+    const mounted = await page
+      .locator('[data-testid^="album-card-"]')
+      .evaluateAll(
+        (cards) =>
+          cards.filter((c) => /^album-card-seed-/.test(c.getAttribute('data-testid') ?? '')).length,
+      );
+    expect(mounted).toBeLessThan(40);
+    await screenshot(page, 'gallery-end');
   });
 });

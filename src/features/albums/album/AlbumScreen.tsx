@@ -81,9 +81,9 @@ export function AlbumScreen(): React.ReactElement {
       controller.add(new SelectionCleared());
     } else if (action === AlbumMenuAction.share) {
       analytics.logShareImages(n, ShareImagesOrigin.album);
+      controller.add(new SelectionCleared());
       const anchor = await anchorOf(menuButton.current);
       if (anchor) actions.add(new ShareImagesRequested(selected, anchor));
-      controller.add(new SelectionCleared());
     } else {
       const shown = applyDeleteRules(controller.state.album, selected, {
         strings: s,
