@@ -8,7 +8,9 @@
 import { Buffer } from 'node:buffer';
 
 const ALBUMS = 2000;
-const SCROLL_LIMIT_MS = 150_000;
+const SCROLL_LIMIT_MS = 120_000;
+/** One wheel step a frame: a fast, steady fling (about 20,000 px a second). */
+const WHEEL_STEP_PX = 400;
 const PAGE_SAMPLES = 4;
 
 /** Records frame deltas and the largest number of mounted album cards, in the page. */
@@ -93,12 +95,12 @@ export async function benchGallery(ctx) {
     const box = await page.getByTestId('gallery-grid').boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
-    // Scroll to the end as a user flicking fast would, with no added delay.
+    // Scroll to the end as a user flinging fast would, with no added delay.
     const started = Date.now();
     await page.evaluate(() => (window.__galleryProbe.recording = true));
     const last = page.getByTestId(`album-card-${seeded.oldestId}`);
     while (Date.now() - started < SCROLL_LIMIT_MS) {
-      await page.mouse.wheel(0, 1200);
+      await page.mouse.wheel(0, WHEEL_STEP_PX);
       await page.waitForTimeout(16);
       if (await last.count()) {
         reachedEnd = true;
@@ -115,26 +117,30 @@ export async function benchGallery(ctx) {
     await call('/dev/control/delay', 'POST', { ms: D });
     await page.getByTestId('gallery-refresh').click();
     await page.waitForTimeout(D * 2 + 500);
-    for (let i = 0; i < PAGE_SAMPLES; i++) {
-      const before = await page.evaluate(() => window.__galleryScroller().scrollHeight);
+    await page.evaluate(() => (window.__galleryScroller().scrollTop = 0));
+    await page.waitForTimeout(300);
+    // Albums are listed newest first: page k + 1 starts with album number ALBUMS - 1 - 15 k.
+    const idPrefix = seeded.oldestId.replace(/\d+$/, '');
+    for (let k = 1; k <= PAGE_SAMPLES; k++) {
+      const firstOfNext = `album-card-${idPrefix}${ALBUMS - 1 - 15 * k}`;
       const t0 = await page.evaluate(() => {
         const el = window.__galleryScroller();
         el.scrollTop = el.scrollHeight;
         return performance.now();
       });
       const t1 = await page.evaluate(
-        (h) =>
+        (testId) =>
           new Promise((ok) => {
             const check = () =>
-              window.__galleryScroller().scrollHeight > h
+              document.querySelector(`[data-testid="${testId}"]`)
                 ? ok(performance.now())
                 : requestAnimationFrame(check);
             check();
           }),
-        before,
+        firstOfNext,
       );
       nextPage.push(t1 - t0);
-      await page.waitForTimeout(200);
+      await page.waitForTimeout(300);
     }
   } finally {
     await call('/dev/control/delay', 'POST', { ms: 0 });
@@ -148,7 +154,9 @@ export async function benchGallery(ctx) {
   console.log(
     `  ${reachedEnd ? 'reached the end' : 'stopped before the end'} after ${(scrollMs / 1000).toFixed(1)} s, ${probe.frames.length} frames`,
   );
-  console.log(`  frame time p95              ${p95.toFixed(1)} ms`);
+  console.log(
+    `  frame time p95              ${p95.toFixed(1)} ms (median ${percentile(probe.frames, 50).toFixed(1)} ms)`,
+  );
   console.log(`  album cards mounted (most)  ${probe.maxCards}`);
   console.log(
     `  scroll end → next page      ${Math.round(pageMs)} ms (${(pageMs / D).toFixed(2)} D, median of ${nextPage.length}, D = ${D} ms)`,
