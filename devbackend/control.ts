@@ -128,6 +128,7 @@ export interface ControlDeps {
   state: ControlState;
   codes(email: string): unknown;
   setCredits(body: Record<string, unknown>): unknown;
+  seedAlbums(body: Record<string, unknown>): unknown;
 }
 
 /** Handles one "/dev/control/..." request; answers [status, JSON body]. */
@@ -184,6 +185,8 @@ export function handleControl(
     }
     case 'POST /dev/control/credits':
       return [200, deps.setCredits(body())];
+    case 'POST /dev/control/albums':
+      return [201, deps.seedAlbums(body())];
     case 'POST /dev/control/refuse-prompt': {
       const b = body();
       const contains = optString(b, 'contains');
@@ -238,7 +241,7 @@ export function handleControl(
       return [200, { ok: true }];
     default:
       if (
-        /^(GET|POST|PUT|DELETE) \/dev\/control\/(faults|delay|remote-config|codes|credits|refuse-prompt|fail-generation|url-ttl|face-detection|reset)$/.test(
+        /^(GET|POST|PUT|DELETE) \/dev\/control\/(faults|delay|remote-config|codes|credits|albums|refuse-prompt|fail-generation|url-ttl|face-detection|reset)$/.test(
           route,
         )
       ) {

@@ -8,6 +8,7 @@ import { timingSafeEqual } from 'node:crypto';
 
 import { matchRoutes, serveFile, type ApiDeps, type RequestContext } from './api';
 import { ControlState, handleControl } from './control';
+import { seedAlbums } from './seedAlbums';
 import { creditBalanceJson } from './dto';
 import { GenerationRunner } from './generation';
 import {
@@ -167,7 +168,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         throw new HttpError(403, { detail: 'Test controls answer on this machine only' });
       const body = await readBody(req);
       const [status, answer] = handleControl(
-        { state: control, codes: (e) => identity.codes(e), setCredits },
+        {
+          state: control,
+          codes: (e) => identity.codes(e),
+          setCredits,
+          seedAlbums: (b) => seedAlbums(store, b),
+        },
         req,
         path,
         url.searchParams,

@@ -218,7 +218,10 @@ describe('generate an album from a text prompt', () => {
     expect(await balanceShown(page)).toBeCloseTo(expected, 2);
 
     await page.getByText('View', { exact: true }).click();
-    await page.locator('[data-testid^="album-placeholder-"]').waitFor();
+    await page
+      .locator('[data-testid="album-screen"], [data-testid="image-details-screen"]')
+      .first()
+      .waitFor();
     await screenshot(page, 'generate-view-album');
     await expectAccessible(page, 'generate-view-album');
   });

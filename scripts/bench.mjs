@@ -24,6 +24,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { benchGallery } from './bench/gallery.mjs';
 import { devbackendEnv, loadEnv, root, WEB_EXPORT_ENV } from './env.mjs';
 
 const args = Object.fromEntries(
@@ -317,6 +318,7 @@ try {
         : 'the start-up tasks that run in parallel cost about one D together.'
     }`,
   );
+  await benchGallery({ browser, webUrl: web.url, call, newUser, sessionEntries, D });
 } finally {
   await browser.close();
   await backend.close();

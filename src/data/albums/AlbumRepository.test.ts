@@ -8,7 +8,7 @@ import { RestClientError } from '@/data/rest/RestClientError';
 import { MemoryBox } from '@/data/rest/testing/memoryBox';
 
 import { type DevBackend, startDevBackend } from '../../../devbackend/server';
-import { authed, control } from '../../../devbackend/testSupport';
+import { authed, control, httpFetch } from '../../../devbackend/testSupport';
 import { AlbumListType, AlbumPageRepository, AlbumRepository } from './AlbumRepository';
 
 let backend: DevBackend;
@@ -124,5 +124,19 @@ describe('album repositories against devbackend', () => {
       malformed: true,
     });
     await expect(albums.fetchAlbum(id)).rejects.toBeInstanceOf(JsonDecodingError);
+  });
+
+  it('get_image answers fresh signed URLs for an image whose URLs expired', async () => {
+    const { albums, token } = await clientFor('expired-urls@example.test');
+    const id = await submitAlbum(token, 1);
+    await control(backend, 'POST', 'url-ttl', { seconds: -60 });
+    const stale = (await waitForStatus(albums, id, AlbumStatus.success)).images[0];
+    expect(stale.expirationDate.getTime()).toBeLessThan(Date.now());
+    await control(backend, 'POST', 'url-ttl', { seconds: 3600 });
+    const fresh = await albums.fetchImage(id, stale.imageId);
+    expect(fresh.expirationDate.getTime()).toBeGreaterThan(Date.now());
+    expect(fresh.imageUrl).not.toBe(stale.imageUrl);
+    expect((await httpFetch(fresh.imageUrl!)).status).toBe(200);
+    expect((await httpFetch(stale.imageUrl!)).status).not.toBe(200);
   });
 });

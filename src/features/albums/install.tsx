@@ -1,9 +1,11 @@
-import { AlbumScreensToken } from '@/app/navigation';
+import { AlbumScreensToken, AppNavigator } from '@/app/navigation';
 import type { AppConfig } from '@/data/AppConfig';
-import type { ServiceLocator } from '@/lib/ServiceLocator';
+import { locator as appLocator, type ServiceLocator } from '@/lib/ServiceLocator';
 import type { PlatformServices } from '@/platform';
 
 import type { FeatureInstall } from '../featureInstall';
+import { albumsServicesFromLocator } from './albumsServices';
+import { createGalleryTabPage } from './gallery/galleryTab';
 import { albumScreens } from './routes';
 
 function registerServices(
@@ -17,4 +19,7 @@ function registerServices(
 /** Albums: the gallery and favourites, the album screen, the image details and their actions. */
 export const albumsFeature: FeatureInstall = {
   registerServices,
+  homePages: () => ({
+    gallery: createGalleryTabPage(albumsServicesFromLocator(), () => appLocator.get(AppNavigator)),
+  }),
 };

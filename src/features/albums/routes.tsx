@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { type AlbumScreens, PlaceholderScreen } from '@/app/navigation';
+import type { AlbumScreens } from '@/app/navigation';
 import type { Album } from '@/data/records/Album';
 import { ControllerProvider } from '@/lib/hooks';
 import { type ServiceLocator } from '@/lib/ServiceLocator';
@@ -10,6 +10,8 @@ import { AlbumRepository } from '@/data/albums/AlbumRepository';
 import { ImageFileService } from '@/services/imageFiles';
 
 import { AlbumActionsController } from './actions/AlbumActionsController';
+import { AlbumController } from './album/AlbumController';
+import { AlbumScreen } from './album/AlbumScreen';
 import { ImageDetailsScreen } from './details/ImageDetailsScreen';
 import { type ImageDetailsSlot, ImageDetailsSlotToken } from './details/imageDetailsSlot';
 import { ImageViewerController } from './details/ImageViewerController';
@@ -33,11 +35,11 @@ export function albumScreens(locator: ServiceLocator, platform: PlatformServices
   );
   return {
     album: (album) => ({
-      screen: withActions(
-        album,
-        <PlaceholderScreen title="" testID={`album-placeholder-${album.albumId}`} canGoBack />,
-      ),
-      controller: newActions(album.albumId),
+      screen: withActions(album, <AlbumScreen />),
+      controller: new AlbumController(album, {
+        albums: locator.get(AlbumRepository),
+        eventBus: locator.get(AppEventBus),
+      }),
     }),
     imageDetails: (album, index) => {
       const extension = slot();

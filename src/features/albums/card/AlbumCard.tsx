@@ -54,7 +54,8 @@ export const AlbumCard = React.memo(function AlbumCard(props: {
       style={styles.card}
       onPress={hasImages ? open : undefined}
       disabled={!hasImages}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      // Only the progress ring needs the card's width.
+      onLayout={pending && hasImages ? (e) => setWidth(e.nativeEvent.layout.width) : undefined}
       role="button"
       aria-label={
         pending ? s.generation_pending_label : `${cardDateText(album.lastModifiedAt)}, ${count}`

@@ -141,7 +141,9 @@ export function ImageLabelChip(props: {
   if ((text === undefined) === (icon === undefined)) return null;
   const layer = (color: string, shifted: boolean) =>
     text !== undefined ? (
-      <Text style={[styles.chipText, { color }, shifted && styles.shifted]}>{text}</Text>
+      <Text style={[styles.chipText, { color }, shifted && styles.shifted]} numberOfLines={1}>
+        {text}
+      </Text>
     ) : (
       <MaterialIcons name={icon!} size={18} color={color} style={shifted && styles.shifted} />
     );
@@ -183,7 +185,7 @@ const styles = StyleSheet.create({
   sizeChip: { position: 'absolute', right: 8, bottom: 8 },
   modeChip: { position: 'absolute', left: 8, bottom: 8 },
   chipText: { fontSize: 12, fontWeight: '700' },
-  shifted: { position: 'absolute', left: 1, top: 1 },
+  shifted: { position: 'absolute', left: 1, top: 1, right: -1 },
   safety: {
     ...StyleSheet.absoluteFill,
     backgroundColor: '#1b1b1f',

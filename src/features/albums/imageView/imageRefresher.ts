@@ -31,6 +31,8 @@ export function useRefreshedImage(
   const [refreshed, setRefreshed] = useState<{ id: string; image: QuirloImage } | null>(null);
   const id = image.imageId;
   useEffect(() => {
+    // An image whose URLs still work needs nothing (and no second render).
+    if (fresh) return;
     let live = true;
     refresher
       .refreshImageIfExpired(image, isThumbnail)
@@ -43,7 +45,7 @@ export function useRefreshedImage(
     };
     // Once per image id: a re-render with new URLs of the same image keeps the refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, isThumbnail, refresher]);
+  }, [id, isThumbnail, refresher, fresh]);
   if (fresh) return image;
   return refreshed?.id === id ? refreshed.image : undefined;
 }

@@ -1,0 +1,20 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { image, settle } from '../testing/fixtures';
+import { albumsHarness } from '../testing/harness';
+import { FullScreenImageView } from './FullScreenImageView';
+
+describe('FullScreenImageView', () => {
+  it('shows the full picture of an image, a base image by its URL, or nothing', async () => {
+    const h = albumsHarness();
+    const hidden = { includeHiddenElements: true };
+    h.render(<FullScreenImageView image={image('f1')} />);
+    await act(settle);
+    expect(screen.getByTestId('image-f1', hidden).props.source).toEqual([
+      expect.objectContaining({ uri: image('f1').imageUrl }),
+    ]);
+    h.render(<FullScreenImageView />);
+    expect(screen.getByTestId('full-screen-image')).toBeTruthy();
+  });
+});
