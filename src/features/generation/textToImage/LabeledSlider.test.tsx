@@ -86,4 +86,23 @@ describe('LabeledSlider', () => {
     );
     expect(screen.getByText('Number of images: 8')).toBeTruthy();
   });
+
+  it('shows a description below, or behind an info icon that opens it', () => {
+    const props = { label: 'Steps', min: 10, max: 50, value: 30, onChanged: () => {} };
+    const view = render(
+      <PaperProvider>
+        <LabeledSlider {...props} description="More is finer." testID="s" />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('More is finer.')).toBeTruthy();
+    expect(screen.queryByTestId('s-info')).toBeNull();
+    view.rerender(
+      <PaperProvider>
+        <LabeledSlider {...props} description="More is finer." descriptionAsTooltip testID="s" />
+      </PaperProvider>,
+    );
+    expect(screen.queryByText('More is finer.')).toBeNull();
+    fireEvent.press(screen.getByTestId('s-info'));
+    expect(screen.getByText('More is finer.')).toBeTruthy();
+  });
 });
