@@ -134,5 +134,13 @@ describe('the rest of the Generate screen', () => {
     );
     await page.getByTestId('ai-model-tile-imageGeneration').getByText('Quirlo XL').waitFor();
     await screenshot(page, 'example-regenerated');
+
+    // The examples of one model, from its card in the picker.
+    await page.getByTestId('ai-model-tile-imageGeneration').click();
+    await page.getByTestId('model-card-quirlo-xl-v1-examples').click();
+    await page.getByText('Quirlo XL Examples').waitFor();
+    await page.getByTestId('example-card-example-0001').waitFor();
+    expect(await page.locator('[data-testid^="example-card-"]').count()).toBe(1);
+    await screenshot(page, 'examples-screen');
   });
 });
