@@ -22,6 +22,25 @@ async function setSlider(page: Page, testId: string, fraction: number): Promise<
   await page.mouse.click(box.x + 10 + (box.width - 20) * fraction, box.y + box.height / 2);
 }
 
+/** Drags the carousel by most of a page: -1 to the left (next card), 1 to the right. */
+async function swipe(page: Page, direction: 1 | -1): Promise<void> {
+  const box = await page.getByTestId('model-carousel').boundingBox();
+  if (!box) throw new Error('no carousel');
+  // On the header's picture, clear of the link and the buttons.
+  const y = box.y + 30;
+  const x = box.x + box.width / 2;
+  // Let the previous snap settle first.
+  await page.waitForTimeout(600);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 16; i++) await page.mouse.move(x + direction * i * 12, y);
+  await page.mouse.up();
+}
+
+async function selectedDot(page: Page, label: string): Promise<void> {
+  await page.locator(`[role="tab"][aria-selected="true"][aria-label="${label}"]`).waitFor();
+}
+
 describe('the rest of the Generate screen', () => {
   let browser: Browser;
 
@@ -61,6 +80,14 @@ describe('the rest of the Generate screen', () => {
     await page.getByText('Choose AI Model').waitFor();
     await page.getByTestId('model-card-quirlo-classic-v2').waitFor();
     await screenshot(page, 'model-picker');
+    // Swiping right goes back from the first card to the last; swiping left twice from there
+    // comes round to the second card.
+    await swipe(page, 1);
+    await selectedDot(page, 'Photoreal Pro');
+    await swipe(page, -1);
+    await selectedDot(page, 'Quirlo XL');
+    await swipe(page, -1);
+    await selectedDot(page, 'Quirlo Classic');
     await page.getByTestId('model-card-quirlo-classic-v2-select').click();
     await page.getByText('Choose AI Model').waitFor({ state: 'hidden' });
     await page.getByTestId('size-chip-512x512').waitFor();
@@ -107,5 +134,13 @@ describe('the rest of the Generate screen', () => {
     );
     await page.getByTestId('ai-model-tile-imageGeneration').getByText('Quirlo XL').waitFor();
     await screenshot(page, 'example-regenerated');
+
+    // The examples of one model, from its card in the picker.
+    await page.getByTestId('ai-model-tile-imageGeneration').click();
+    await page.getByTestId('model-card-quirlo-xl-v1-examples').click();
+    await page.getByText('Quirlo XL Examples').waitFor();
+    await page.getByTestId('example-card-example-0001').waitFor();
+    expect(await page.locator('[data-testid^="example-card-"]').count()).toBe(1);
+    await screenshot(page, 'examples-screen');
   });
 });

@@ -32,6 +32,8 @@ export default function ModelCarousel(props: ModelCarouselProps): React.ReactEle
           defaultIndex={props.startIndex}
           itemSize={props.pageWidth}
           style={[styles.pages, { width: props.pageWidth, height: props.height }]}
+          // The neighbouring pages show at the sides.
+          contentContainerStyle={styles.pages}
           keyExtractor={(card) => card.name}
           layout={
             props.enlargeCentre ? { type: 'parallax', scale: 1, adjacentScale: 0.7 } : undefined
@@ -46,6 +48,6 @@ export default function ModelCarousel(props: ModelCarouselProps): React.ReactEle
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center' },
+  centre: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   pages: { overflow: 'visible' },
 });

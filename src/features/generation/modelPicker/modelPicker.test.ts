@@ -179,14 +179,14 @@ describe('picker actions', () => {
     ]);
   });
 
-  it('Show examples opens the examples of the card model and mode, and leaves the sheet open', async () => {
+  it('Show examples closes the sheet (it would cover the screen) and opens the model examples of the mode, selecting nothing', async () => {
     const { ctx, log, controller } = await context();
     showCardExamples(ctx, controller.state.cards[1]);
     expect(log).toEqual([
       'open examples aiModel',
+      'sheet closed, model alpha',
       'push examples {"title":"Label beta","filter":{"mode":"txt2img","modelName":"beta"},"fromImageTool":false}',
     ]);
-    expect(controller.isClosed).toBe(false);
   });
 });
 

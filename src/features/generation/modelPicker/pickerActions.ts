@@ -37,9 +37,13 @@ export function customiseCard(ctx: PickerContext, card: ModelCard): void {
   openAdvancedSettings(ctx.services);
 }
 
-/** Show examples: the model's examples of the picker's mode; the sheet stays open beneath. */
+/**
+ * Show examples: the model's examples of the picker's mode. The sheet closes first: sheets are
+ * drawn above every route, so one left open would cover the examples screen.
+ */
 export function showCardExamples(ctx: PickerContext, card: ModelCard): void {
   ctx.services.analytics().logOpenExamplesScreen(ExamplesOrigin.aiModel);
+  ctx.closeSheet();
   openExamples(ctx.services, {
     title: card.label,
     filter: { mode: ctx.mode, modelName: card.name },

@@ -121,4 +121,23 @@ describe('LabeledSlider', () => {
     expect(changes).toEqual([5]);
     expect(screen.getByTestId('s-control').props['aria-valuenow']).toBe(5);
   });
+
+  it('shows a description below, or behind an info icon that opens it', () => {
+    const props = { label: 'Steps', min: 10, max: 50, value: 30, onChanged: () => {} };
+    const view = render(
+      <PaperProvider>
+        <LabeledSlider {...props} description="More is finer." testID="s" />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('More is finer.')).toBeTruthy();
+    expect(screen.queryByTestId('s-info')).toBeNull();
+    view.rerender(
+      <PaperProvider>
+        <LabeledSlider {...props} description="More is finer." descriptionAsTooltip testID="s" />
+      </PaperProvider>,
+    );
+    expect(screen.queryByText('More is finer.')).toBeNull();
+    fireEvent.press(screen.getByTestId('s-info'));
+    expect(screen.getByText('More is finer.')).toBeTruthy();
+  });
 });
