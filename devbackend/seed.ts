@@ -2,6 +2,8 @@
 // avatar themes and the fortune wheel. URLs that start with "/" are served by devbackend itself
 // and made absolute when they are sent.
 
+import { avatarTemplateSeed } from './seedAvatars';
+
 export interface ImageSizeSeed {
   height: number;
   width: number;
@@ -359,33 +361,7 @@ export function createSeed(): SeedData {
       control_net_model_label: 'Edges',
     },
   ];
-  const avatarTheme = (
-    theme: string,
-    only: Pick<AvatarTemplateSeed, 'genders' | 'ageGroups'> = {},
-  ): AvatarTemplateSeed => ({
-    theme,
-    examples: [1, 2, 3].map((n) => ({
-      image_s3_url: staticImage(
-        `avatar-${theme.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${n}`,
-        512,
-        512,
-      ),
-    })),
-    ...only,
-  });
-  const avatarTemplates: AvatarTemplateSeed[] = [
-    avatarTheme('Astronaut'),
-    avatarTheme('Knight'),
-    avatarTheme('Cyberpunk'),
-    avatarTheme('Watercolor'),
-    avatarTheme('Superhero'),
-    avatarTheme('Pirate'),
-    avatarTheme('Fairy Tale', { genders: ['female'] }),
-    avatarTheme('Viking', { genders: ['male'], ageGroups: ['18-40', '40+'] }),
-    avatarTheme('Comic Kid', { ageGroups: ['8-12', '12-18'] }),
-  ];
-  // A theme without examples: the app leaves it out.
-  avatarTemplates.push({ theme: 'Coming soon', examples: [] });
+  const avatarTemplates = avatarTemplateSeed();
   return {
     catalogue: {
       models,

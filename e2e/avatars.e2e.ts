@@ -4,7 +4,6 @@
  * (confirmed), then the home screen with the "being generated" message and the albums arriving.
  */
 import type { Browser, Page } from 'playwright-core';
-
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { encodePng } from '../devbackend/png';

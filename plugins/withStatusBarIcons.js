@@ -4,6 +4,7 @@
 // resource that has a day and a night variant.
 const fs = require('fs');
 const path = require('path');
+
 const { AndroidConfig, withAndroidStyles, withDangerousMod } = require('expo/config-plugins');
 
 const RESOURCE = 'status_bar_dark_icons';

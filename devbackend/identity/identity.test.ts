@@ -10,7 +10,6 @@ import { join } from 'node:path';
 
 import { startDevBackend, type DevBackend } from '../server';
 import { httpFetch } from '../testSupport';
-
 import { createIdentityService } from './index';
 
 const CLIENT_ID = 'devclient0000000000000000';

@@ -10,7 +10,6 @@ import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 
 import { CORS_HEADERS } from '../http';
-
 import { readJson, writeJsonAtomic } from './fileStore';
 import {
   checkPassword,

@@ -24,7 +24,6 @@ const LONG_DIGIT_RUN = /\d{16,}/;
 
 /** An object key that JavaScript files before every other key, whatever the text's order. */
 const INDEX_KEY = /^(?:0|[1-9]\d{0,9})$/;
-const INDEX_KEY_IN_TEXT = /"(?:0|[1-9]\d{0,9})"\s*:/;
 
 /**
  * The keys of an object as the JSON text wrote them, kept (not enumerable) on objects that have

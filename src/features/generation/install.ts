@@ -10,6 +10,8 @@ import type { PlatformServices } from '@/platform';
 import { AnalyticsService } from '@/services/analytics';
 import { AddCreditsOpenerToken } from '@/views/credits';
 import { DialogService, LinkOpener, SnackbarService } from '@/views/feedback';
+import { ImageDetailsSlotToken } from '@/features/albums';
+import { UploadApi } from '@/services/upload';
 
 import type { FeatureInstall } from '../featureInstall';
 import { openAdvancedSettingsScreen } from './advancedSettings/openAdvancedSettings';
@@ -34,9 +36,7 @@ import { renderImageTab } from './imageTab/imageTab';
 import { imageActionsFromLocator, imageDetailsSlot } from './regenerate/imageDetailsExtension';
 import { ExampleRegeneratorToken } from './examples/ExampleRegenerator';
 import { exampleRegenerator } from './examples/regenerateExample';
-import { ImageDetailsSlotToken } from '@/features/albums';
 import { ImageEditApi } from './tools/ImageEditApi';
-import { UploadApi } from '@/services/upload';
 
 function registerServices(
   locator: ServiceLocator,

@@ -4,9 +4,9 @@
  * HTTP. The tests run in order and share one account; SRP sign-ins are kept few (each costs
  * about a quarter of a second of client arithmetic).
  */
-import { startDevBackend, type DevBackend } from '../../../devbackend/server';
 import { buildAuthConfigJson } from '@/data/AppConfig';
 
+import { startDevBackend, type DevBackend } from '../../../devbackend/server';
 import { createAmplifyAuthClient } from './AuthClient';
 import { AmplifyAuthService } from './AuthService';
 import { CurrentUser } from './CurrentUser';

@@ -1,5 +1,4 @@
 import { FakeFileSystem } from '@/platform/files/fake';
-
 import { AlbumStatus, GenerationMode, QuirloImage } from '@/data/records';
 
 import { safeFileNameForUrl } from './fileNames';

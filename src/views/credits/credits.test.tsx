@@ -6,7 +6,6 @@ import { englishStrings } from '@/l10n';
 import { CreditBalance } from '@/services/credits/CreditBalance';
 import { CreditsRepository } from '@/services/credits/CreditsRepository';
 import { ScriptedCreditsApi } from '@/services/credits/testing';
-
 import { locator } from '@/lib/ServiceLocator';
 
 import { AddCreditsOpenerToken } from './AddCreditsOpener';

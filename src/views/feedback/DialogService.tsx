@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Checkbox, Dialog, Text } from 'react-native-paper';
 
 import { AppButton, ButtonType } from '../shared/AppButton';
-
 import {
   feedbackStore,
   type FeedbackStore,

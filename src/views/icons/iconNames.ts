@@ -32,8 +32,10 @@ export const materialIconNames = [
   'favorite-border',
   'gesture',
   'grid-view',
+  'hourglass-top',
   'image',
   'keyboard-arrow-down',
+  'more-vert',
   'open-in-full',
   'palette',
   'person-outline',
@@ -41,9 +43,11 @@ export const materialIconNames = [
   'photo-library',
   'radio-button-checked',
   'radio-button-unchecked',
+  'refresh',
   'report',
   'restart-alt',
   'restore',
+  'select-all',
   'share',
   'shuffle',
   'smart-display',
@@ -95,6 +99,8 @@ export const communityIconNames = [
   'information-outline',
   'restore',
   'wallpaper',
+  'refresh',
+  'select-all',
 ] as const;
 
 /** Names of the Font Awesome brands font, for the services the profile links to. */

@@ -1,7 +1,8 @@
 /* Test support: the account screens in a real navigation root, with fakes in the locator. */
+import { inspect } from 'util';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { inspect } from 'util';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppNavigationRoot } from '@/app/navigation/AppNavigationRoot';

@@ -1,4 +1,5 @@
 import { AlbumUpdated, AppEventBus, AlbumFavoriteToggled } from '@/notifications/AppEventBus';
+import type { Album } from '@/data/records/Album';
 
 import { album, deferred, settle } from '../testing/fixtures';
 import {
@@ -9,7 +10,6 @@ import {
   CardFavoriteToggleRequested,
 } from './AlbumFavoriteController';
 import { albumProgress } from './progressRing';
-import type { Album } from '@/data/records/Album';
 
 function setUp() {
   const bus = new AppEventBus();

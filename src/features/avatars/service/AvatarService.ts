@@ -2,9 +2,9 @@ import { JsonDecodingError } from '@/data/records/json';
 import type { RestClient } from '@/data/rest/RestClient';
 import type { LocalFile } from '@/platform';
 import type { UploadApi } from '@/services/upload';
+import { decodeWith } from '@/data/records/decoding';
 
 import { AvatarTemplate, avatarExampleUrlsSchema, AvatarTheme } from '../records/AvatarTemplate';
-import { decodeWith } from '@/data/records/decoding';
 import { FaceDetectionResult } from '../records/FaceDetectionResult';
 
 export const avatarPaths = {

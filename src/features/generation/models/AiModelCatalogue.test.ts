@@ -1,9 +1,8 @@
 import type { AppConfig } from '@/data/AppConfig';
+import { JsonDecodingError, parseJsonText } from '@/data/records/json';
 
 import { AiModelMapper } from './AiModelMapper';
 import { RestAiModelCatalogue, controlNetModelListPath, modelListPath } from './AiModelCatalogue';
-import { JsonDecodingError, parseJsonText } from '@/data/records/json';
-
 import { aiModelDtoToJson, parseModelListResponse } from './dto';
 import { ImageSize } from './records';
 import { FakeCatalogueRest, controlNetJson, modelJson, modelListJson } from './testFixtures';

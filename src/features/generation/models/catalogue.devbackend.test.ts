@@ -18,6 +18,7 @@ import type { AnalyticsService } from '@/services/analytics';
 import { CreditsApi } from '@/services/credits/CreditsApi';
 import { CreditsRepository } from '@/services/credits/CreditsRepository';
 import { DialogService, FeedbackStore, LinkOpener, SnackbarService } from '@/views/feedback';
+import { englishStrings } from '@/l10n';
 
 import { type DevBackend, startDevBackend } from '../../../../devbackend/server';
 import { GenerationErrorHandler } from '../errors/GenerationErrorHandler';
@@ -27,7 +28,6 @@ import { DefaultGenerationSettingsService } from '../settings/GenerationSettings
 import { MemoryGenerationBoxes } from '../settings/testBoxes';
 import { AiModelMapper } from './AiModelMapper';
 import { RestAiModelCatalogue, modelListPath } from './AiModelCatalogue';
-import { englishStrings } from '@/l10n';
 
 let backend: DevBackend;
 const email = 'catalogue@example.test';

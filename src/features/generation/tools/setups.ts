@@ -15,7 +15,6 @@ import {
 import type { GenerationSettingsService } from '../settings/GenerationSettingsService';
 import type { UpscaleFactor } from '../settings/UpscaleFactor';
 import type { AiModelCatalogue } from '../models/AiModelCatalogue';
-
 import { PromptTextController } from '../textToImage/PromptTextController';
 import { OutpaintExtentsValue } from './ImageEditRequest';
 import { ImageToolState, UpscaleOption, type ImageToolFields } from './ImageToolState';
