@@ -6,6 +6,8 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 export interface CoverImageProps {
   imageUrl: string;
+  /** What the picture shows, for screen readers; none (the default) leaves it decorative. */
+  alt?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -18,6 +20,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  */
 export function CoverImage({
   imageUrl,
+  alt = '',
   style,
   testID = 'cover-image',
 }: CoverImageProps): React.ReactElement {
@@ -34,6 +37,8 @@ export function CoverImage({
       {load !== 'failed' ? (
         <Image
           source={{ uri: imageUrl }}
+          alt={alt}
+          aria-hidden={alt === '' ? true : undefined}
           contentFit="cover"
           cachePolicy="disk"
           style={StyleSheet.absoluteFill}

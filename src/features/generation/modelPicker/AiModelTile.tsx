@@ -53,7 +53,6 @@ export function AiModelTile(props: AiModelTileProps): React.ReactElement {
   return (
     <Pressable
       role="button"
-      aria-label={[state.model.label, subtitle].filter(Boolean).join(', ')}
       onPress={onPress}
       style={[styles.tile, { borderColor: theme.colors.outlineVariant }]}
       testID={`ai-model-tile-${props.origin}`}
