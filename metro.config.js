@@ -1,5 +1,6 @@
-// Metro with Expo's defaults. Routes are named after screen and controller classes, so the
-// minifier must keep class and function names.
+// Metro with Expo's defaults. Screens carry their route names in `displayName` (checked when they
+// are pushed in development), so function names may be shortened; routes of screens pushed with
+// their controller are named after the controller's class, so the minifier keeps class names.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -9,7 +10,6 @@ const config = getDefaultConfig(__dirname);
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   keep_classnames: true,
-  keep_fnames: true,
 };
 
 // Keep the transform cache inside the project, so two checkouts on one machine never serve each

@@ -1,10 +1,9 @@
 import React from 'react';
 
-import { PlaceholderScreen } from '@/app/navigation/placeholders';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import type { HomeGeneratePage } from '@/app/home/HomeTabs';
 import { ServiceLocator, locator as appLocator } from '@/lib/ServiceLocator';
-import { useStrings } from '@/l10n';
 import { AppEventBus } from '@/notifications/AppEventBus';
 import { NotificationsHandler } from '@/notifications/NotificationsHandler';
 import { AnalyticsService } from '@/services/analytics/AnalyticsService';
@@ -52,18 +51,12 @@ export interface GenerateTabOptions {
   navigator?: () => AppNavigator;
 }
 
-/** The advanced settings screen's stand-in, pushed from the text form's link. */
-function AdvancedSettingsPlaceholder(): React.ReactElement {
-  const s = useStrings();
-  return (
-    <PlaceholderScreen
-      title={s.advanced_settings_title}
-      testID="advanced-settings-placeholder"
-      canGoBack
-    />
-  );
-}
-AdvancedSettingsPlaceholder.displayName = 'AdvancedSettingsScreen';
+/** The advanced settings screen, loaded when it is first opened. */
+const AdvancedSettingsScreen = lazyScreen(
+  () => import('./AdvancedSettingsPlaceholder'),
+  'AdvancedSettingsPlaceholder',
+  { routeName: 'AdvancedSettingsScreen' },
+);
 
 /**
  * The Generate tab's services from the service locator. Every collaborator is looked up when it
@@ -98,7 +91,7 @@ export function generateScreenServicesFromLocator(
     logOpenAdvancedSettings: (origin) =>
       locator.get(AnalyticsService).logOpenAdvancedSettings(origin),
     openAlbum: (album) => navigator().openAlbum(album),
-    openAdvancedSettings: () => navigator().pushScreen(<AdvancedSettingsPlaceholder />),
+    openAdvancedSettings: () => navigator().pushScreen(<AdvancedSettingsScreen />),
     renderModelTile: () => (
       <AiModelTilePlaceholder settings={() => locator.get(GenerationSettingsService)} />
     ),
