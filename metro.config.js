@@ -25,8 +25,19 @@ const ICON_SETS = {
   MaterialCommunityIcons: path.join(__dirname, 'src/views/icons/CommunityIcons.ts'),
 };
 const ICON_SET_FILE = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/](\w+)\.js$/;
+// The identity client's flows that the app loads on first use, from their own files on the web
+// (the native build takes the package's CommonJS files, where splitting gains nothing). The
+// module sits in a folder of its own: resolutions are remembered per folder.
+const AMPLIFY_FLOWS_ORIGIN = /[\\/]src[\\/]services[\\/]auth[\\/]flows[\\/]amplifyFlows\.ts$/;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'aws-amplify/auth' &&
+    AMPLIFY_FLOWS_ORIGIN.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'amplifyAuthFlows.js') };
+  }
   const result = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type !== 'sourceFile') return result;
   if (ZOD_LOCALES.test(result.filePath)) {
