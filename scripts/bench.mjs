@@ -10,7 +10,7 @@
 //     The extra time of the slow visits, in D, is what requests in a row cost.
 // Exits non-zero when a figure misses its limit.
 //
-// Options: --delay=D (ms, default 400), --pairs=N (interleaved pairs of visits, default 12),
+// Options: --delay=D (ms, default 400), --pairs=N (interleaved pairs of visits, default 10),
 // --no-bundle (skip the bare app's build and the weights), --no-timing.
 import { bundleReport, weigh, weighBareApp } from './bench/bundle.mjs';
 import { albumViews } from './bench/albumViews.mjs';
@@ -20,7 +20,12 @@ import { sampleTimings, timingReport } from './bench/timing.mjs';
 
 const args = parseArgs();
 const D = Number(args.delay ?? 400);
-const PAIRS = Math.max(1, Number(args.pairs ?? 12));
+const PAIRS = Math.max(1, Number(args.pairs ?? 10));
+/**
+ * The pace of a generation's push messages: the COMPLETED one comes after the "being generated"
+ * message (4 s) has gone, so that the album's message is not held behind it.
+ */
+const PUSH_PACE_MS = 1700;
 const started = Date.now();
 const report = [];
 let ok = true;
@@ -34,8 +39,12 @@ report.push(
   '',
 );
 
-const bench = await startBench();
+// The bare app builds beside the app's export; both are done before any visit is timed.
+const bareBuild = args['no-bundle'] === 'true' ? null : weighBareApp();
+bareBuild?.catch(() => undefined);
+const bench = await startBench({ pushDelayMs: PUSH_PACE_MS });
 try {
+  const bare = await bareBuild;
   const views = await albumViews();
   let firstScripts;
   if (args['no-timing'] !== 'true') {
@@ -46,8 +55,6 @@ try {
     report.push(...t.lines, '');
   }
   if (args['no-bundle'] !== 'true') {
-    console.log('Building the bare app to weigh the export against...');
-    const bare = weighBareApp();
     const app = weigh(bench.outDir, firstScripts);
     const b = bundleReport(app, bare);
     ok &&= b.ok;

@@ -1,7 +1,7 @@
 // The weight of the web export: the gzipped JS that loads before the first screen, all the JS,
 // and the icon fonts, each beside a bare app of the same stack that this module builds itself
 // (bareApp/index.js) with the same export settings.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   mkdtempSync,
@@ -54,8 +54,11 @@ export function weigh(outDir, firstScreenFiles) {
   };
 }
 
-/** Builds the bare app in a temporary folder (sharing the project's node_modules) and weighs it. */
-export function weighBareApp() {
+/**
+ * Builds the bare app in a temporary folder (sharing the project's node_modules) and weighs it.
+ * Asynchronous, so that it can build beside the app's own export.
+ */
+export async function weighBareApp() {
   const dir = mkdtempSync(join(tmpdir(), 'quirlo-bare-'));
   for (const f of ['index.js', 'app.json'])
     copyFileSync(join(import.meta.dirname, 'bareApp', f), join(dir, f));
@@ -77,17 +80,21 @@ export function weighBareApp() {
     ].join('\n'),
   );
   const out = join(dir, 'dist');
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out],
-    {
-      cwd: dir,
-      env: { ...process.env, ...WEB_EXPORT_ENV },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  const status = await new Promise((done) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out],
+      {
+        cwd: dir,
+        env: { ...process.env, ...WEB_EXPORT_ENV },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    child.on('error', () => done(-1));
+    child.on('exit', (code) => done(code));
+  });
   try {
-    if (r.status !== 0) throw new Error('The bare app did not export');
+    if (status !== 0) throw new Error('The bare app did not export');
     return weigh(out);
   } finally {
     rmSync(dir, { recursive: true, force: true });

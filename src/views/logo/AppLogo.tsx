@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { SvgXml } from 'react-native-svg';
 
 import { heightForWidth, quirloLogoSvg, quirloNameSvg, tintSvg } from './logoImages';
+import { SvgImage } from './SvgImage';
 
 const logoWidth = 96;
 
@@ -12,14 +12,14 @@ export function AppLogo(): React.ReactElement {
   const theme = useTheme();
   return (
     <View style={styles.column} testID="app-logo">
-      <SvgXml
+      <SvgImage
         xml={quirloLogoSvg}
         width={logoWidth}
         height={heightForWidth(quirloLogoSvg, logoWidth)}
         testID="app-logo-mark"
       />
       <View style={styles.gap} />
-      <SvgXml
+      <SvgImage
         xml={tintSvg(quirloNameSvg, theme.colors.primary)}
         width={logoWidth}
         height={heightForWidth(quirloNameSvg, logoWidth)}

@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
-import { SvgXml } from 'react-native-svg';
 
 import { ControllerProvider, useControllerListener, useControllerState } from '@/lib/hooks';
 import { useStrings } from '@/l10n';
 import { CreditBalanceButton } from '@/views/credits/CreditBalanceButton';
 import { heightForWidth, quirloLogoSvg } from '@/views/logo/logoImages';
+import { SvgImage } from '@/views/logo/SvgImage';
 
 import { PromptTextController } from '../textToImage/PromptTextController';
 import { TextToImageController } from '../textToImage/TextToImageController';
@@ -51,7 +51,7 @@ export function GenerateScreen(props: {
     <View style={styles.page} testID="generate-screen">
       <Appbar.Header style={styles.bar}>
         <View style={styles.title}>
-          <SvgXml
+          <SvgImage
             xml={quirloLogoSvg}
             width={logoWidth}
             height={heightForWidth(quirloLogoSvg, logoWidth)}
