@@ -64,7 +64,7 @@ export function timingReport({ rows, delay, pairs, lastSlow }) {
   const lines = [
     `Web build against devbackend, D = ${delay} ms added to every request; ${pairs} interleaved pairs of visits.`,
     `"extra" is the median of the paired differences (with D − without), its interquartile range, and ± the median's standard error.`,
-    `${''.padEnd(34)}${'no delay'.padStart(10)}${'with D'.padStart(10)}${'extra'.padStart(9)}  spread (IQR)        limit`,
+    `${''.padEnd(40)}${'no delay'.padStart(10)}${'with D'.padStart(10)}${'extra'.padStart(9)}  spread (IQR)        limit`,
   ];
   let ok = true;
   let noisy = false;
@@ -73,7 +73,7 @@ export function timingReport({ rows, delay, pairs, lastSlow }) {
     ok &&= within;
     noisy ||= Math.SQRT2 * r.extra.medianError > AGREEMENT_D;
     lines.push(
-      `${r.name.padEnd(34)}${ms(r.base.median).padStart(10)}${ms(r.slow.median).padStart(10)}${d(r.extra.median).padStart(9)}  ` +
+      `${r.name.padEnd(40)}${ms(r.base.median).padStart(10)}${ms(r.slow.median).padStart(10)}${d(r.extra.median).padStart(9)}  ` +
         `${`${d(r.extra.q1)} .. ${d(r.extra.q3)}`.padEnd(18)} ±${r.extra.medianError.toFixed(2)}` +
         (r.limit === undefined ? '' : `  ${within ? '≤' : 'MORE THAN'} ${r.limit} D`),
     );
