@@ -11,9 +11,9 @@
 // Exits non-zero when a figure misses its limit.
 //
 // Options: --delay=D (ms, default 400), --pairs=N (interleaved pairs of visits, default 10),
-// --no-bundle (skip the bare app's build and the weights), --no-timing.
+// --no-bundle (skip the bare app's build and the weights), --no-timing, --no-gallery.
 import { bundleReport, weigh, weighBareApp } from './bench/bundle.mjs';
-import { albumViews } from './bench/albumViews.mjs';
+import { albumViews, galleryModule } from './bench/albumViews.mjs';
 import { DECODE_LIMIT, measureDecode } from './bench/decode.mjs';
 import { parseArgs, startBench } from './bench/setup.mjs';
 import { sampleTimings, timingReport } from './bench/timing.mjs';
@@ -43,6 +43,7 @@ report.push(
 const bareBuild = args['no-bundle'] === 'true' ? null : weighBareApp();
 bareBuild?.catch(() => undefined);
 const bench = await startBench({ pushDelayMs: PUSH_PACE_MS });
+let crashed = true;
 try {
   const bare = await bareBuild;
   const views = await albumViews();
@@ -54,14 +55,27 @@ try {
     ok &&= t.ok;
     report.push(...t.lines, '');
   }
+  const { benchGallery } = await galleryModule();
+  if (benchGallery && args['no-gallery'] !== 'true') {
+    // The gallery's own figures, printed as they come.
+    await benchGallery({
+      browser: bench.browser,
+      webUrl: bench.web.url,
+      call: bench.backend.call,
+      newUser: bench.newUser,
+      sessionEntries: bench.sessionEntries,
+      D,
+    });
+  }
   if (args['no-bundle'] !== 'true') {
     const app = weigh(bench.outDir, firstScripts);
     const b = bundleReport(app, bare);
     ok &&= b.ok;
     report.push(...b.lines, '');
   }
+  crashed = false;
 } finally {
-  await bench.close();
+  await bench.close({ keep: crashed });
 }
 console.log('');
 console.log(report.join('\n'));

@@ -1,9 +1,9 @@
 // Where the app shows a finished album, timed from the COMPLETED push message. Each view is a
 // name and an expression evaluated in the page (true once the album is shown there).
 //
-// Hook for the gallery: a module `scripts/bench/gallery.mjs` that exports `albumViews` (an
-// array of views like the one below, e.g. the new album's card in the Gallery tab) is picked up
-// by `npm run bench`, and its views are timed and held to the same limit.
+// Hook for the gallery: when `scripts/bench/gallery.mjs` exports `albumViews` (an array of views
+// like the one below, e.g. the new album's card in the Gallery tab), `npm run bench` times them
+// too and holds them to the same limit; its `benchGallery(ctx)` runs after the timed visits.
 import { existsSync } from 'node:fs';
 
 /** The album shown may cost one album fetch after the push: 1 D, with the benchmark's spread. */
@@ -15,13 +15,13 @@ export const generateMessageView = {
   shown: `document.body.textContent.includes('Your album is updated.')`,
 };
 
-/** The Generate tab's view and those of the optional modules beside this one. */
-export async function albumViews() {
-  const views = [generateMessageView];
+/** The gallery's benchmark module, when there is one. */
+export async function galleryModule() {
   const gallery = new URL('./gallery.mjs', import.meta.url);
-  if (existsSync(gallery)) {
-    const module = await import(gallery.href);
-    views.push(...(module.albumViews ?? []));
-  }
-  return views;
+  return existsSync(gallery) ? import(gallery.href) : {};
+}
+
+/** The Generate tab's view and the gallery module's. */
+export async function albumViews() {
+  return [generateMessageView, ...((await galleryModule()).albumViews ?? [])];
 }

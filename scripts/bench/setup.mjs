@@ -194,7 +194,8 @@ export function launchBrowser() {
 export async function startBench({ exportDir, port: givenPort, pushDelayMs } = {}) {
   const folder = runFolder();
   const port = givenPort ?? (await freePort());
-  const env = benchEnv(port);
+  // The bundler's cache of this run only: an export with --clear must not empty another's.
+  const env = { ...benchEnv(port), QUIRLO_METRO_CACHE_DIR: join(folder, 'metro-cache') };
   const clientId = env.QUIRLO_AUTH_APP_CLIENT_ID ?? 'devclient0000000000000000';
   const outDir = exportDir ?? join(folder, 'web');
   if (!exportDir) {
@@ -212,11 +213,16 @@ export async function startBench({ exportDir, port: givenPort, pushDelayMs } = {
     web,
     browser,
     session: sessionEntries(tokens, clientId),
-    async close() {
+    /** Another confirmed user with its tokens, and the page's session entries of such tokens. */
+    newUser: () => newUser(backend, clientId),
+    sessionEntries: (t) => sessionEntries(t, clientId),
+    /** Ends everything; the folder stays when `keep` (a failed run's screenshot is in it). */
+    async close({ keep = false } = {}) {
       await browser.close();
       await backend.close();
       await web.close();
-      rmSync(folder, { recursive: true, force: true });
+      if (keep) console.error(`This run's files are kept in ${folder}.`);
+      else rmSync(folder, { recursive: true, force: true });
     },
   };
 }
