@@ -6,7 +6,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
-import { newUserWithCredits, seedSession, type Tokens } from './support/galleryUsers';
+import { waitUntil } from './support/albumsOfUser';
+import { newUser, seedSession, type Tokens } from './support/users';
 
 async function emailOf(tokens: Tokens): Promise<string> {
   const payload = JSON.parse(Buffer.from(tokens.IdToken.split('.')[1], 'base64url').toString());
@@ -27,14 +28,6 @@ async function imageCount(tokens: Tokens, albumId: string): Promise<number> {
     { headers: { Authorization: `Bearer ${tokens.IdToken}` } },
   );
   return ((await res.json()) as { images: unknown[] }).images.length;
-}
-
-async function waitUntil(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > end) throw new Error(`not reached within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -66,7 +59,7 @@ describe('the gallery, an album and its images', () => {
   });
 
   it('generates, completes in the gallery, selects, deletes, pages, favours and deletes', async () => {
-    const { tokens } = await newUserWithCredits(200);
+    const { tokens } = await newUser('gallery', 200, 200);
     const page = await newAppPage(browser);
     await seedSession(page, tokens);
     await page.goto(e2eState().webUrl);
@@ -155,7 +148,7 @@ describe('the gallery, an album and its images', () => {
   });
 
   it('pages the gallery as the user scrolls, with the cards recycled', async () => {
-    const { tokens } = await newUserWithCredits(10);
+    const { tokens } = await newUser('gallery', 10, 10);
     const seeded = (await (
       await control('albums', 'POST', { email: await emailOf(tokens), count: 40 })
     ).json()) as { oldestId: string };

@@ -8,82 +8,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { encodePng } from '../devbackend/png';
 import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
+import { waitUntil } from './support/albumsOfUser';
+import { newSignedInUser, seedSession, type Tokens } from './support/users';
 
-const CLIENT_ID = process.env.QUIRLO_AUTH_APP_CLIENT_ID ?? 'devclient0000000000000000';
-const PASSWORD = 'Correct-Horse-9';
 const THEME_LIMIT = 5;
-
-interface Tokens {
-  IdToken: string;
-  AccessToken: string;
-  RefreshToken: string;
-}
-
-async function identityCall(
-  operation: string,
-  body: Record<string, unknown>,
-): Promise<Record<string, unknown>> {
-  const res = await fetch(`${e2eState().backendUrl}/cognito/`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-amz-json-1.1',
-      'X-Amz-Target': `AWSCognitoIdentityProviderService.${operation}`,
-    },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as Record<string, unknown>;
-  if (!res.ok) throw new Error(`${operation}: HTTP ${res.status} ${String(json.__type ?? '')}`);
-  return json;
-}
-
-/** A confirmed user of devbackend's user pool, with its tokens. */
-async function newSignedInUser(): Promise<Tokens> {
-  const email = `avatar-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  await identityCall('SignUp', {
-    ClientId: CLIENT_ID,
-    Username: email,
-    Password: PASSWORD,
-    UserAttributes: [{ Name: 'email', Value: email }],
-  });
-  const codes = (await (
-    await control(`codes?email=${encodeURIComponent(email)}`, 'GET')
-  ).json()) as { signUp?: string };
-  await identityCall('ConfirmSignUp', {
-    ClientId: CLIENT_ID,
-    Username: email,
-    ConfirmationCode: codes.signUp,
-  });
-  const auth = await identityCall('InitiateAuth', {
-    ClientId: CLIENT_ID,
-    AuthFlow: 'USER_PASSWORD_AUTH',
-    AuthParameters: { USERNAME: email, PASSWORD: PASSWORD },
-  });
-  return auth.AuthenticationResult as Tokens;
-}
-
-/** The session where the web build's identity client keeps it, before the app's first script. */
-async function seedSession(page: Page, tokens: Tokens): Promise<void> {
-  const access = JSON.parse(
-    Buffer.from(tokens.AccessToken.split('.')[1], 'base64url').toString('utf8'),
-  ) as Record<string, unknown>;
-  const username = String(access.username ?? access.sub);
-  const prefix = `CognitoIdentityServiceProvider.${CLIENT_ID}`;
-  const entries: Record<string, string> = {
-    [`${prefix}.LastAuthUser`]: username,
-    [`${prefix}.${username}.accessToken`]: tokens.AccessToken,
-    [`${prefix}.${username}.idToken`]: tokens.IdToken,
-    [`${prefix}.${username}.refreshToken`]: tokens.RefreshToken,
-    [`${prefix}.${username}.clockDrift`]: '0',
-  };
-  await page.addInitScript({
-    content: `(() => {
-      if (window.sessionStorage.getItem('e2e-seeded')) return;
-      window.sessionStorage.setItem('e2e-seeded', '1');
-      const items = ${JSON.stringify(entries)};
-      for (const key of Object.keys(items)) window.localStorage.setItem(key, items[key]);
-    })();`,
-  });
-}
 
 /** A small portrait "photo": a face-coloured disc on a light background. */
 function facePng(): Buffer {
@@ -135,14 +63,6 @@ async function expectAccessibleControls(page: Page, testID: string): Promise<voi
   ).toEqual([]);
 }
 
-async function waitUntil(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > end) throw new Error(`not reached within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function albumThemes(tokens: Tokens): Promise<string[]> {
   const res = await fetch(`${e2eState().backendUrl}/api/v1/user/get_recent_requests?limit=10`, {
     headers: { Authorization: `Bearer ${tokens.IdToken}` },
@@ -162,7 +82,7 @@ describe('create avatars', () => {
   });
 
   it('goes through every step and lands home while the albums are made', async () => {
-    const tokens = await newSignedInUser();
+    const { tokens } = await newSignedInUser('avatars');
     const page = await newAppPage(browser);
     await seedSession(page, tokens);
     await page.goto(e2eState().webUrl);

@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
-import { newConfirmedUser, TEST_PASSWORD } from './support/session';
+import { newUser, TEST_PASSWORD } from './support/users';
 
 const GENERIC = 'Oops! Something went wrong.';
 const AUTH_GENERAL = 'An error occurred. Please try again.';
@@ -57,7 +57,7 @@ const signIn: ScreenUnderFault = {
   method: 'POST',
   path: '/cognito',
   open: async (page) => {
-    const { email } = await newConfirmedUser();
+    const { email } = await newUser('faults', 100, 100);
     await page.goto(e2eState().webUrl);
     const screen = page.getByTestId('sign-in-screen').last();
     await screen.waitFor({ timeout: 30_000 });

@@ -6,78 +6,17 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
-import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
+import { e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
+import { waitUntil } from './support/albumsOfUser';
+import {
+  newSignedInUser,
+  seedSession,
+  setCredits,
+  TEST_PASSWORD as PASSWORD,
+  type Tokens,
+} from './support/users';
 
-const CLIENT_ID = process.env.QUIRLO_AUTH_APP_CLIENT_ID ?? 'devclient0000000000000000';
 const STARTING_CREDITS = 100;
-
-interface Tokens {
-  IdToken: string;
-  AccessToken: string;
-  RefreshToken: string;
-}
-
-async function identityCall(
-  operation: string,
-  body: Record<string, unknown>,
-): Promise<Record<string, unknown>> {
-  const res = await fetch(`${e2eState().backendUrl}/cognito/`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-amz-json-1.1',
-      'X-Amz-Target': `AWSCognitoIdentityProviderService.${operation}`,
-    },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as Record<string, unknown>;
-  if (!res.ok) throw new Error(`${operation}: HTTP ${res.status} ${String(json.__type ?? '')}`);
-  return json;
-}
-
-const PASSWORD = 'Correct-Horse-9';
-
-/** A confirmed user of devbackend's user pool, signed in once from here for its tokens. */
-async function newSignedInUser(): Promise<{ email: string; tokens: Tokens }> {
-  const email = `painter-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = PASSWORD;
-  await identityCall('SignUp', {
-    ClientId: CLIENT_ID,
-    Username: email,
-    Password: password,
-    UserAttributes: [{ Name: 'email', Value: email }],
-  });
-  const codes = (await (
-    await control(`codes?email=${encodeURIComponent(email)}`, 'GET')
-  ).json()) as { signUp?: string };
-  await identityCall('ConfirmSignUp', {
-    ClientId: CLIENT_ID,
-    Username: email,
-    ConfirmationCode: codes.signUp,
-  });
-  const auth = await identityCall('InitiateAuth', {
-    ClientId: CLIENT_ID,
-    AuthFlow: 'USER_PASSWORD_AUTH',
-    AuthParameters: { USERNAME: email, PASSWORD: password },
-  });
-  return { email, tokens: auth.AuthenticationResult as Tokens };
-}
-
-/**
- * Gives the user `credits`, `purchased` of them bought. The backend keeps its own user record from
- * the user's first call on, so one call is made first for the split to apply.
- */
-async function setCredits(
-  email: string,
-  tokens: Tokens,
-  credits: number,
-  purchased: number,
-): Promise<void> {
-  const res = await fetch(`${e2eState().backendUrl}/api/v1/user/credit_balance`, {
-    headers: { Authorization: `Bearer ${tokens.IdToken}` },
-  });
-  if (!res.ok) throw new Error(`credit_balance: HTTP ${res.status}`);
-  await control('credits', 'POST', { email, credits, purchased });
-}
 
 /** How many albums the backend holds for the user. */
 async function albumCount(tokens: Tokens): Promise<number> {
@@ -87,39 +26,6 @@ async function albumCount(tokens: Tokens): Promise<number> {
   if (!res.ok) throw new Error(`get_requests: HTTP ${res.status}`);
   const page = (await res.json()) as { total?: number; items?: unknown[] };
   return page.total ?? page.items?.length ?? 0;
-}
-
-function jwtPayload(token: string): Record<string, unknown> {
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<
-    string,
-    unknown
-  >;
-}
-
-/**
- * Puts the session where the identity client of the web build keeps it (the browser's local
- * storage, under its own key names), before the app's first script runs.
- */
-async function seedSession(page: Page, tokens: Tokens): Promise<void> {
-  const access = jwtPayload(tokens.AccessToken);
-  const username = String(access.username ?? access.sub);
-  const prefix = `CognitoIdentityServiceProvider.${CLIENT_ID}`;
-  const entries: Record<string, string> = {
-    [`${prefix}.LastAuthUser`]: username,
-    [`${prefix}.${username}.accessToken`]: tokens.AccessToken,
-    [`${prefix}.${username}.idToken`]: tokens.IdToken,
-    [`${prefix}.${username}.refreshToken`]: tokens.RefreshToken,
-    [`${prefix}.${username}.clockDrift`]: '0',
-  };
-  // A script text, not a function: the test's own compiled helpers do not exist in the page.
-  await page.addInitScript({
-    content: `(() => {
-      if (window.sessionStorage.getItem('e2e-seeded')) return;
-      window.sessionStorage.setItem('e2e-seeded', '1');
-      const items = ${JSON.stringify(entries)};
-      for (const key of Object.keys(items)) window.localStorage.setItem(key, items[key]);
-    })();`,
-  });
 }
 
 /** "Generate (8 credits)" → 8. */
@@ -145,14 +51,6 @@ async function isCut(page: Page, testId: string): Promise<boolean> {
     .getByTestId(testId)
     .last()
     .evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
-}
-
-async function waitUntil(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > end) throw new Error(`not reached within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 describe('generate an album from a text prompt', () => {

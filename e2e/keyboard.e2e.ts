@@ -4,7 +4,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { newConfirmedUser, setCredits, TEST_PASSWORD } from './support/accounts';
+import { newSignedInUser, setCredits, TEST_PASSWORD } from './support/users';
 import { expectAccessible } from './support/axe';
 import { e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 
@@ -44,7 +44,7 @@ describe('keyboard only', () => {
   });
 
   it('signs in, writes a prompt, sets the count, generates, answers consent and closes the ad', async () => {
-    const { email, tokens } = await newConfirmedUser('keys');
+    const { email, tokens } = await newSignedInUser('keys');
     // Free credits only: an interstitial ad is due, so the consent question comes first.
     await setCredits(email, tokens, 100, 0);
 

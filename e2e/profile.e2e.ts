@@ -6,7 +6,7 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { newUser, TEST_PASSWORD } from './support/accounts';
+import { newUser, TEST_PASSWORD } from './support/users';
 import { e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 
 const STARTING_CREDITS = 40;

@@ -1,10 +1,11 @@
-/* Signed-in users of devbackend for the journeys that start on the home shell. */
+/* Users of devbackend's user pool for the journeys, made from the test process. */
 import type { Page } from 'playwright-core';
 
 import { control, e2eState } from './browser';
+import { rememberSecret } from './logScan';
 
 export const CLIENT_ID = process.env.QUIRLO_AUTH_APP_CLIENT_ID ?? 'devclient0000000000000000';
-export const PASSWORD = 'Correct-Horse-9';
+export const TEST_PASSWORD = 'Correct-Horse-9';
 
 export interface Tokens {
   IdToken: string;
@@ -29,18 +30,25 @@ async function identityCall(
   return json;
 }
 
-/** A confirmed user of devbackend's user pool, signed in once from here for its tokens. */
-export async function newSignedInUser(): Promise<{ email: string; tokens: Tokens }> {
-  const email = `painter-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+/**
+ * A confirmed user of devbackend's user pool (password `TEST_PASSWORD`), signed in once from here
+ * for its tokens. Its code, password and tokens are handed to the log scan.
+ */
+export async function newSignedInUser(
+  prefix = 'painter',
+): Promise<{ email: string; tokens: Tokens }> {
+  const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  rememberSecret('the test password', TEST_PASSWORD);
   await identityCall('SignUp', {
     ClientId: CLIENT_ID,
     Username: email,
-    Password: PASSWORD,
+    Password: TEST_PASSWORD,
     UserAttributes: [{ Name: 'email', Value: email }],
   });
   const codes = (await (
     await control(`codes?email=${encodeURIComponent(email)}`, 'GET')
   ).json()) as { signUp?: string };
+  rememberSecret('a confirmation code', codes.signUp);
   await identityCall('ConfirmSignUp', {
     ClientId: CLIENT_ID,
     Username: email,
@@ -49,12 +57,17 @@ export async function newSignedInUser(): Promise<{ email: string; tokens: Tokens
   const auth = await identityCall('InitiateAuth', {
     ClientId: CLIENT_ID,
     AuthFlow: 'USER_PASSWORD_AUTH',
-    AuthParameters: { USERNAME: email, PASSWORD },
+    AuthParameters: { USERNAME: email, PASSWORD: TEST_PASSWORD },
   });
-  return { email, tokens: auth.AuthenticationResult as Tokens };
+  const tokens = auth.AuthenticationResult as Tokens;
+  rememberSecret('a refresh token', tokens.RefreshToken);
+  return { email, tokens };
 }
 
-/** Gives the user `credits`, `purchased` of them bought (bought credits mean no ads). */
+/**
+ * Gives the user `credits`, `purchased` of them bought (bought credits mean no ads). The backend
+ * keeps its own user record from the user's first call on, so one call is made first.
+ */
 export async function setCredits(
   email: string,
   tokens: Tokens,
@@ -66,6 +79,17 @@ export async function setCredits(
   });
   if (!res.ok) throw new Error(`credit_balance: HTTP ${res.status}`);
   await control('credits', 'POST', { email, credits, purchased });
+}
+
+/** A signed-in user with `credits`, `purchased` of them bought. */
+export async function newUser(
+  prefix: string,
+  credits: number,
+  purchased = 0,
+): Promise<{ email: string; tokens: Tokens }> {
+  const user = await newSignedInUser(prefix);
+  await setCredits(user.email, user.tokens, credits, purchased);
+  return user;
 }
 
 function jwtPayload(token: string): Record<string, unknown> {

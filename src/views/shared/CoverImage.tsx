@@ -38,7 +38,6 @@ export function CoverImage({
         <Image
           source={{ uri: imageUrl }}
           alt={alt}
-          aria-hidden={alt === '' ? true : undefined}
           contentFit="cover"
           cachePolicy="disk"
           style={StyleSheet.absoluteFill}
