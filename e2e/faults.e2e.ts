@@ -12,6 +12,8 @@ import { newUser, TEST_PASSWORD } from './support/users';
 const GENERIC = 'Oops! Something went wrong.';
 const AUTH_GENERAL = 'An error occurred. Please try again.';
 const SUBMITTED = "Your album is being generated. You'll be notified when it's ready.";
+const GALLERY_ERROR = 'Something went wrong while loading albums.';
+const GALLERY_EMPTY = 'No albums yet!';
 
 type FaultName = '401' | '402' | '500' | 'time-out' | 'malformed';
 
@@ -96,7 +98,29 @@ const generate: ScreenUnderFault = {
   works: (page) => page.getByText(SUBMITTED).last().waitFor({ timeout: 30_000 }),
 };
 
-const screens: ScreenUnderFault[] = [startUp, signIn, generate];
+const gallery: ScreenUnderFault = {
+  name: 'gallery',
+  method: 'GET',
+  path: '/api/v1/user/get_requests',
+  open: async (page) => {
+    await signIn.open(page);
+    await signIn.act(page, false);
+    await signIn.works(page);
+    await page.getByTestId('home-tab-gallery').click();
+    await page.getByText(GALLERY_EMPTY).last().waitFor({ timeout: 30_000 });
+  },
+  // The empty gallery's Refresh loads the first page again.
+  act: (page) => page.getByTestId('gallery-retry').last().click(),
+  messages: {
+    '401': GALLERY_ERROR,
+    '500': GALLERY_ERROR,
+    'time-out': GALLERY_ERROR,
+    malformed: GALLERY_ERROR,
+  },
+  works: (page) => page.getByText(GALLERY_EMPTY).last().waitFor({ timeout: 30_000 }),
+};
+
+const screens: ScreenUnderFault[] = [startUp, signIn, generate, gallery];
 
 const cases = screens.flatMap((screen) =>
   (Object.keys(screen.messages) as FaultName[]).map(

@@ -37,7 +37,7 @@ export function CoverImage({
       {load !== 'failed' ? (
         <Image
           source={{ uri: imageUrl }}
-          alt={alt}
+          accessibilityLabel={alt}
           contentFit="cover"
           cachePolicy="disk"
           style={StyleSheet.absoluteFill}

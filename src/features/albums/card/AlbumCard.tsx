@@ -128,6 +128,7 @@ export function AlbumProgressRing(props: {
   album: Pick<Album, 'images' | 'numberOfImages'>;
   availableWidth: number;
 }): React.ReactElement | null {
+  const s = useStrings();
   if (props.availableWidth < progressRingSize) return null;
   const value = albumProgress(props.album);
   const r = (progressRingSize - 3) / 2;
@@ -138,6 +139,7 @@ export function AlbumProgressRing(props: {
       style={StyleSheet.absoluteFill}
       pointerEvents="none"
       role="progressbar"
+      aria-label={s.album_pending_tooltip}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
