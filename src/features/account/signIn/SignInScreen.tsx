@@ -23,9 +23,11 @@ import {
 } from '../credentials/screenSupport';
 import { SocialSignInButton } from './SocialSignInButton';
 import { ResetPasswordController } from '../passwordReset/ResetPasswordController';
+import { ResetPasswordScreen } from '../passwordReset/ResetPasswordScreen';
 import { ConfirmAccountController } from '../signUp/ConfirmAccountController';
+import { ConfirmAccountScreen } from '../signUp/ConfirmAccountScreen';
 import { SignUpController } from '../signUp/SignUpController';
-import { ConfirmAccountScreen, ResetPasswordScreen, SignUpScreen } from '../lazyScreens';
+import { SignUpScreen } from '../signUp/SignUpScreen';
 import {
   EmailSignInRequested,
   SignInController,
