@@ -41,6 +41,22 @@ async function selectedDot(page: Page, label: string): Promise<void> {
   await page.locator(`[role="tab"][aria-selected="true"][aria-label="${label}"]`).waitFor();
 }
 
+const selectedLabel = (page: Page) =>
+  page.locator('[role="tab"][aria-selected="true"]').first().getAttribute('aria-label');
+
+/**
+ * Swipes until the carousel leaves its card: a drag that starts while the last snap is still
+ * settling can be taken as a tap, so a swipe that moved nothing is tried again (three times).
+ */
+async function swipeTo(page: Page, direction: 1 | -1, label: string): Promise<void> {
+  const before = await selectedLabel(page);
+  for (let attempt = 0; attempt < 3 && (await selectedLabel(page)) === before; attempt++) {
+    await swipe(page, direction);
+    await page.waitForTimeout(1500);
+  }
+  await selectedDot(page, label);
+}
+
 describe('the rest of the Generate screen', () => {
   let browser: Browser;
 
@@ -82,12 +98,9 @@ describe('the rest of the Generate screen', () => {
     await screenshot(page, 'model-picker');
     // Swiping right goes back from the first card to the last; swiping left twice from there
     // comes round to the second card.
-    await swipe(page, 1);
-    await selectedDot(page, 'Photoreal Pro');
-    await swipe(page, -1);
-    await selectedDot(page, 'Quirlo XL');
-    await swipe(page, -1);
-    await selectedDot(page, 'Quirlo Classic');
+    await swipeTo(page, 1, 'Photoreal Pro');
+    await swipeTo(page, -1, 'Quirlo XL');
+    await swipeTo(page, -1, 'Quirlo Classic');
     await page.getByTestId('model-card-quirlo-classic-v2-select').click();
     await page.getByText('Choose AI Model').waitFor({ state: 'hidden' });
     await page.getByTestId('size-chip-512x512').waitFor();

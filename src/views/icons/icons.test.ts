@@ -37,6 +37,10 @@ function iconNamesIn(text: string): { jsxIcon: Set<string>; other: Set<string> }
   for (const m of text.matchAll(/\bicon\w*\??\s*:\s*((?:['"][a-z0-9-]+['"]\s*\|?\s*)+)/g)) {
     quoted(m[1]).forEach((n) => other.add(n));
   }
+  // A name picked into a variable first: `const name = square ? 'crop-square' : 'crop-landscape'`.
+  for (const m of text.matchAll(/\b(?:const|let)\s+(?:name|icon\w*)\s*(?::[^=]+)?=\s*([^;\n]+)/g)) {
+    quoted(m[1]).forEach((n) => other.add(n));
+  }
   for (const m of text.matchAll(/\b\w*[iI]cons\s*(?::[^=]*)?=\s*\{([^}]*)\}/g)) {
     quoted(m[1]).forEach((n) => jsxIcon.add(n));
   }
@@ -64,6 +68,13 @@ describe('the app icon fonts', () => {
       // to Material Icons in a file that imports it, and to either font elsewhere.
       for (const name of jsxIcon) {
         if (name in fullCommunity && !(name in communityGlyphs)) missing.push(`${file}: ${name}`);
+      }
+      // In a file that draws Material Icons, any quoted name of that font may be one it draws
+      // (names in tables and tuples too).
+      if (usesMaterial) {
+        for (const m of text.matchAll(/['"]([a-z][a-z0-9-]*)['"]/g)) {
+          if (m[1] in fullMaterial && !(m[1] in materialGlyphs)) missing.push(`${file}: ${m[1]}`);
+        }
       }
       for (const name of other) {
         const built = usesMaterial

@@ -3,11 +3,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loadModelCarousel } from './loadModelCarousel';
 import { ModelCardPage } from './ModelCardPage';
 import { ModelPageChanged, type ModelPickerState } from './ModelPickerController';
 import { customiseCard, type PickerContext, selectCard, showCardExamples } from './pickerActions';
 
-const ModelCarousel = React.lazy(() => import('./ModelCarousel'));
+const ModelCarousel = React.lazy(loadModelCarousel);
 
 /** The picker's size rules for a window: tablets get narrower pages and no height cap. */
 export function pickerLayout(width: number, height: number) {
