@@ -1,5 +1,6 @@
-// Metro with Expo's defaults. Routes are named after screen and controller classes, so the
-// minifier must keep class and function names.
+// Metro with Expo's defaults. Screens carry their route names in `displayName` (checked when they
+// are pushed in development), so function names may be shortened; routes of screens pushed with
+// their controller are named after the controller's class, so the minifier keeps class names.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -10,7 +11,6 @@ const config = getDefaultConfig(__dirname);
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   keep_classnames: true,
-  keep_fnames: true,
 };
 
 // Keep the transform cache inside the project, so two checkouts on one machine never serve each
@@ -46,8 +46,19 @@ const ICON_SETS = {
   MaterialCommunityIcons: path.join(__dirname, 'src/views/icons/CommunityIcons.ts'),
 };
 const ICON_SET_FILE = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/](\w+)\.js$/;
+// The identity client's flows that the app loads on first use, from their own files on the web
+// (the native build takes the package's CommonJS files, where splitting gains nothing). The
+// module sits in a folder of its own: resolutions are remembered per folder.
+const AMPLIFY_FLOWS_ORIGIN = /[\\/]src[\\/]services[\\/]auth[\\/]flows[\\/]amplifyFlows\.ts$/;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'aws-amplify/auth' &&
+    AMPLIFY_FLOWS_ORIGIN.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'amplifyAuthFlows.js') };
+  }
   const result = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type !== 'sourceFile') return result;
   if (ZOD_LOCALES.test(result.filePath)) {

@@ -1,12 +1,13 @@
 // The weight of the web export: the gzipped JS that loads before the first screen, all the JS,
 // and the icon fonts, each beside a bare app of the same stack that this module builds itself
 // (bareApp/index.js) with the same export settings.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   symlinkSync,
   writeFileSync,
@@ -45,6 +46,7 @@ export function weigh(outDir, firstScreenFiles) {
     ? js.filter((f) => firstScreenFiles.includes(basename(f)))
     : entryScripts(outDir);
   return {
+    firstFiles: first.map((f) => basename(f)),
     firstJs: gzipped(first),
     allJs: gzipped(js),
     chunks: js.length,
@@ -52,8 +54,11 @@ export function weigh(outDir, firstScreenFiles) {
   };
 }
 
-/** Builds the bare app in a temporary folder (sharing the project's node_modules) and weighs it. */
-export function weighBareApp() {
+/**
+ * Builds the bare app in a temporary folder (sharing the project's node_modules) and weighs it.
+ * Asynchronous, so that it can build beside the app's own export.
+ */
+export async function weighBareApp() {
   const dir = mkdtempSync(join(tmpdir(), 'quirlo-bare-'));
   for (const f of ['index.js', 'app.json'])
     copyFileSync(join(import.meta.dirname, 'bareApp', f), join(dir, f));
@@ -62,18 +67,38 @@ export function weighBareApp() {
     JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.js' }),
   );
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  const out = join(dir, 'dist');
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out],
-    {
-      cwd: dir,
-      env: { ...process.env, ...WEB_EXPORT_ENV },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+  // Expo's defaults, with the transform cache in this folder (not shared with other builds).
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      "const { FileStore } = require('metro-cache');",
+      'const config = getDefaultConfig(__dirname);',
+      "config.cacheStores = [new FileStore({ root: require('node:path').join(__dirname, '.metro-cache') })];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
   );
-  if (r.status !== 0) throw new Error('The bare app did not export');
-  return weigh(out);
+  const out = join(dir, 'dist');
+  const status = await new Promise((done) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out],
+      {
+        cwd: dir,
+        env: { ...process.env, ...WEB_EXPORT_ENV },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    child.on('error', () => done(-1));
+    child.on('exit', (code) => done(code));
+  });
+  try {
+    if (status !== 0) throw new Error('The bare app did not export');
+    return weigh(out);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
@@ -81,12 +106,16 @@ const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 /** The report lines, and whether every figure is within its limit. */
 export function bundleReport(app, bare) {
   const ratio = app.firstJs / bare.firstJs;
-  const ok = ratio <= FIRST_SCREEN_LIMIT && app.icons <= ICON_LIMIT_BYTES;
+  const firstOk = ratio <= FIRST_SCREEN_LIMIT;
+  const iconsOk = app.icons <= ICON_LIMIT_BYTES;
+  const within = (yes) => (yes ? 'limit' : 'MORE THAN the limit');
+  const row = (name, bytes) => `  ${name.padEnd(34)}${kb(bytes).padStart(8)}`;
   const lines = [
-    'Web export, gzipped (the bare app of the same stack is built with the same settings):',
-    `  JS before the first screen ${kb(app.firstJs).padStart(8)}  = ${ratio.toFixed(2)} x the bare app's ${kb(bare.firstJs)} (limit ${FIRST_SCREEN_LIMIT})`,
-    `  all JS (${app.chunks} files)${''.padEnd(Math.max(0, 10 - String(app.chunks).length))}${kb(app.allJs).padStart(8)}  = ${(app.allJs / bare.allJs).toFixed(2)} x the bare app's ${kb(bare.allJs)}`,
-    `  icon fonts ${''.padEnd(16)}${kb(app.icons).padStart(8)}  (limit ${kb(ICON_LIMIT_BYTES)}; the bare app's ${kb(bare.icons)})`,
+    'Web export, gzipped, beside a bare app of the same stack built with the same settings:',
+    `${row(`JS before the first screen (${app.firstFiles.length} files)`, app.firstJs)}  = ${ratio.toFixed(2)} x the bare app's ${kb(bare.firstJs)} (${within(firstOk)} ${FIRST_SCREEN_LIMIT})`,
+    `${row(`all JS (${app.chunks} files)`, app.allJs)}  = ${(app.allJs / bare.allJs).toFixed(2)} x the bare app's ${kb(bare.allJs)}`,
+    `${row('icon fonts', app.icons)}  = ${(app.icons / bare.icons).toFixed(3)} x the bare app's ${kb(bare.icons)} (${within(iconsOk)} ${kb(ICON_LIMIT_BYTES)})`,
+    `  before the first screen: ${app.firstFiles.join(', ')}`,
   ];
-  return { lines, ok };
+  return { lines, ok: firstOk && iconsOk };
 }

@@ -21,6 +21,7 @@ const day = 24 * 60 * 60 * 1000;
 function PlainScreen(props: { tag: string }) {
   return <Text>{props.tag}</Text>;
 }
+PlainScreen.displayName = 'PlainScreen';
 
 const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
 

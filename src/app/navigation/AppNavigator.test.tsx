@@ -7,7 +7,7 @@ import { useController, useControllerState } from '@/lib/hooks';
 
 import type { AppNavigator } from './AppNavigator';
 import { keptBelowSameType } from './AppNavigator';
-import { routeNameOfController, routeNameOfScreen } from './routeNames';
+import { routeNameOfController, routeNameOfScreen, UnnamedScreenError } from './routeNames';
 import { renderAppNavigation } from './testing/appNavigationKit';
 
 function ScreenA(props: { tag: string }) {
@@ -19,6 +19,9 @@ function ScreenB(props: { tag: string }) {
 function ScreenC(props: { tag: string }) {
   return <Text>{`C:${props.tag}`}</Text>;
 }
+ScreenA.displayName = 'ScreenA';
+ScreenB.displayName = 'ScreenB';
+ScreenC.displayName = 'ScreenC';
 const screens = { A: ScreenA, B: ScreenB, C: ScreenC } as const;
 type Kind = keyof typeof screens;
 
@@ -56,6 +59,7 @@ function CounterScreen() {
   const value = useControllerState(controller);
   return <Text>{`count:${value}`}</Text>;
 }
+CounterScreen.displayName = 'CounterScreen';
 
 describe('AppNavigator push options on a real navigation container', () => {
   type Case = {
@@ -294,14 +298,28 @@ describe('route names', () => {
     return null;
   }
   Named.displayName = 'AlbumScreen';
-  const Memo = React.memo(Plain);
 
   it.each([
-    ['a plain screen by its function name', Plain, '/Plain'],
     ['a screen by its display name, which survives minified builds', Named, '/AlbumScreen'],
-    ['a memo wrapper by what it wraps', Memo, '/Plain'],
+    ['a memo wrapper by what it wraps', React.memo(Named), '/AlbumScreen'],
+    ['a forwardRef wrapper by what it renders', React.forwardRef(Named), '/AlbumScreen'],
   ] as const)('names %s', (_what, type, expected) => {
     expect(routeNameOfScreen(React.createElement(type))).toBe(expected);
+  });
+
+  it.each([
+    ['a plain function', Plain],
+    ['a memo wrapper of one', React.memo(Plain)],
+  ] as const)('refuses %s without a display name in development', (_what, type) => {
+    expect(() => routeNameOfScreen(React.createElement(type))).toThrow(UnnamedScreenError);
+  });
+
+  it('keeps the navigator stack unchanged when an unnamed screen is pushed', async () => {
+    const { navigator, run } = await renderAppNavigation({ initialRoute: el('A', 'root') });
+    await run(() => {
+      expect(() => navigator.pushScreen(<Plain />)).toThrow(/Plain is pushed as a route/);
+    });
+    expect(navigator.routeStack()).toEqual(['/ScreenA']);
   });
 
   it('names a screen pushed with a controller after the controller class', () => {

@@ -7,3 +7,4 @@ export * from './routeAware';
 export * from './routeNames';
 export * from './screenViews';
 export { PlaceholderScreen } from './placeholders';
+export { lazyScreen, type LazyScreen, type LazyScreenOptions } from './lazyScreen';

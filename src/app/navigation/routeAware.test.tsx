@@ -38,6 +38,7 @@ AlbumLikeScreen.displayName = 'AlbumLikeScreen';
 function PlainScreen(props: { tag: string }) {
   return <Text>{props.tag}</Text>;
 }
+PlainScreen.displayName = 'PlainScreen';
 
 describe('screen views of route-aware screens', () => {
   it('logs one view per push and per uncover, none when covered, re-rendered, or under a dialog or sheet', async () => {

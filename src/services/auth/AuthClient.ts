@@ -1,16 +1,11 @@
 import { Amplify, type ResourcesConfig } from 'aws-amplify';
+// The hosted-page sign-in stays here: loading it registers the listener that completes a
+// sign-in when the hosted page sends the user back.
 import {
-  confirmResetPassword,
-  confirmSignUp,
   fetchAuthSession,
   fetchUserAttributes,
   getCurrentUser,
-  resendSignUpCode,
-  resetPassword,
-  signIn,
   signInWithRedirect,
-  signOut,
-  signUp,
   type AuthSession,
   type SignInOutput,
 } from 'aws-amplify/auth';
@@ -47,6 +42,8 @@ export interface AuthClient {
   clearLocalSession(): Promise<void>;
 }
 
+const flows = () => import('./flows/amplifyFlows');
+
 /** The library itself. One per process in the app; tests make their own to reconfigure. */
 export function createAmplifyAuthClient(): AuthClient {
   let configured = false;
@@ -70,24 +67,35 @@ export function createAmplifyAuthClient(): AuthClient {
     fetchAuthSession: (options) => fetchAuthSession(options),
     fetchUserAttributes: () => fetchUserAttributes(),
     getCurrentUser: () => getCurrentUser(),
-    signIn: (username, password) =>
-      signIn({ username, password, options: { authFlowType: 'USER_SRP_AUTH' } }),
+    async signIn(username, password) {
+      const { signIn } = await flows();
+      return signIn({ username, password, options: { authFlowType: 'USER_SRP_AUTH' } });
+    },
     signInWithRedirect: (provider) => signInWithRedirect({ provider }),
     async signUp(username, password, attributes) {
+      const { signUp } = await flows();
       await signUp({ username, password, options: { userAttributes: attributes } });
     },
     async confirmSignUp(username, confirmationCode) {
+      const { confirmSignUp } = await flows();
       await confirmSignUp({ username, confirmationCode });
     },
     async resendSignUpCode(username) {
+      const { resendSignUpCode } = await flows();
       await resendSignUpCode({ username });
     },
     async resetPassword(username) {
+      const { resetPassword } = await flows();
       await resetPassword({ username });
     },
-    confirmResetPassword: (username, confirmationCode, newPassword) =>
-      confirmResetPassword({ username, confirmationCode, newPassword }),
-    signOut: () => signOut(),
+    async confirmResetPassword(username, confirmationCode, newPassword) {
+      const { confirmResetPassword } = await flows();
+      await confirmResetPassword({ username, confirmationCode, newPassword });
+    },
+    async signOut() {
+      const { signOut } = await flows();
+      await signOut();
+    },
     clearLocalSession: () => cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens(),
   };
 }

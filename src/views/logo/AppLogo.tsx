@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { SvgXml } from 'react-native-svg';
 
 import { useStrings } from '@/l10n';
 
 import { heightForWidth, quirloLogoSvg, quirloNameSvg, tintSvg } from './logoImages';
+import { SvgImage } from './SvgImage';
 
 const logoWidth = 96;
 
@@ -27,7 +27,7 @@ export function AppLogo(props: { asHeading?: boolean }): React.ReactElement {
       testID="app-logo"
     >
       <View aria-hidden>
-        <SvgXml
+        <SvgImage
           xml={quirloLogoSvg}
           width={logoWidth}
           height={heightForWidth(quirloLogoSvg, logoWidth)}
@@ -36,7 +36,7 @@ export function AppLogo(props: { asHeading?: boolean }): React.ReactElement {
       </View>
       <View style={styles.gap} />
       <View aria-hidden>
-        <SvgXml
+        <SvgImage
           xml={tintSvg(quirloNameSvg, theme.colors.primary)}
           width={logoWidth}
           height={heightForWidth(quirloNameSvg, logoWidth)}

@@ -1,6 +1,7 @@
 /**
  * The app's vector images ("quirlo_logo.svg" and "quirlo_name.svg"), kept as SVG text so that
- * both the phone and the web build draw them through react-native-svg without an asset loader.
+ * the phone draws them through react-native-svg, the web build as images (SvgImage), without an
+ * asset loader.
  */
 export const quirloLogoSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
   <defs>

@@ -11,7 +11,7 @@ import { AccountFormPage, FormGap } from '../credentials/AccountFormPage';
 import { EmailTextField } from '../credentials/EmailTextField';
 import { useAccountScreenServices } from '../credentials/screenSupport';
 import { ConfirmResetPasswordController } from './ConfirmResetPasswordController';
-import { ConfirmResetPasswordScreen } from './ConfirmResetPasswordScreen';
+import { ConfirmResetPasswordScreen } from '../lazyScreens';
 import {
   ResetPasswordController,
   ResetPasswordFailure,

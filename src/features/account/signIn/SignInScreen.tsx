@@ -23,11 +23,9 @@ import {
 } from '../credentials/screenSupport';
 import { SocialSignInButton } from './SocialSignInButton';
 import { ResetPasswordController } from '../passwordReset/ResetPasswordController';
-import { ResetPasswordScreen } from '../passwordReset/ResetPasswordScreen';
 import { ConfirmAccountController } from '../signUp/ConfirmAccountController';
-import { ConfirmAccountScreen } from '../signUp/ConfirmAccountScreen';
 import { SignUpController } from '../signUp/SignUpController';
-import { SignUpScreen } from '../signUp/SignUpScreen';
+import { ConfirmAccountScreen, ResetPasswordScreen, SignUpScreen } from '../lazyScreens';
 import {
   EmailSignInRequested,
   SignInController,

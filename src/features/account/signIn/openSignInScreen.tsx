@@ -4,7 +4,7 @@ import type { AppNavigator } from '@/app/navigation/AppNavigator';
 import { ControllerProvider } from '@/lib/hooks';
 
 import { SignInController } from './SignInController';
-import { SignInScreen } from './SignInScreen';
+import { SignInScreen } from '../lazyScreens';
 
 /**
  * Leaves only a new sign-in screen, with a new controller, on the stack: after sign-out, account

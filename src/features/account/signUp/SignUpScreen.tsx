@@ -13,7 +13,7 @@ import { EmailTextField } from '../credentials/EmailTextField';
 import { NewPasswordFields } from '../credentials/NewPasswordFields';
 import { finishAutofill, useAccountScreenServices } from '../credentials/screenSupport';
 import { ConfirmAccountController } from './ConfirmAccountController';
-import { ConfirmAccountScreen } from './ConfirmAccountScreen';
+import { ConfirmAccountScreen } from '../lazyScreens';
 import {
   SignUpController,
   SignUpFailure,

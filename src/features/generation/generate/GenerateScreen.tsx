@@ -1,13 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
-import { SvgXml } from 'react-native-svg';
 
 import { ControllerProvider, useControllerListener, useControllerState } from '@/lib/hooks';
 import { useStrings } from '@/l10n';
 import { useTabList } from '@/views/a11y/useTabList';
 import { CreditBalanceButton } from '@/views/credits/CreditBalanceButton';
 import { heightForWidth, quirloLogoSvg } from '@/views/logo/logoImages';
+import { SvgImage } from '@/views/logo/SvgImage';
 
 import { PromptTextController } from '../textToImage/PromptTextController';
 import { TextToImageController } from '../textToImage/TextToImageController';
@@ -60,7 +60,7 @@ export function GenerateScreen(props: {
           aria-label={s.app_title}
         >
           <View aria-hidden>
-            <SvgXml
+            <SvgImage
               xml={quirloLogoSvg}
               width={logoWidth}
               height={heightForWidth(quirloLogoSvg, logoWidth)}
