@@ -47,28 +47,49 @@ export function createMobileAds(): MobileAds {
   };
 }
 
-function loadRewarded(adUnitId: string, options: AdRequestOptions): Promise<RewardedAd> {
-  return new Promise<RewardedAd>((resolve, reject) => {
-    const ad = NetworkRewardedAd.createForAdRequest(adUnitId, {
-      requestNonPersonalizedAdsOnly: options.nonPersonalizedAdsOnly,
-    });
+/** What the full-screen ads of the network (interstitial, rewarded) have in common. */
+interface FullScreenNetworkAd {
+  addAdEventsListener(
+    listener: (event: { type: AdEventType | RewardedAdEventType; payload?: unknown }) => void,
+  ): () => void;
+  removeAllListeners(): void;
+  load(): void;
+  show(): Promise<void>;
+  destroy(): void;
+}
+
+interface LoadedFullScreenAd {
+  /** Settles once the ad has closed (or failed to show). */
+  show(): Promise<void>;
+  dispose(): void;
+}
+
+/**
+ * Loads a full-screen ad: resolves once `loadedType` arrives, rejects on a load error. `onEvent`
+ * sees every event, so a kind can follow its own (the reward).
+ */
+function loadFullScreen(
+  ad: FullScreenNetworkAd,
+  kind: 'interstitial' | 'rewarded',
+  loadedType: AdEventType | RewardedAdEventType,
+  onEvent: (type: AdEventType | RewardedAdEventType) => void = () => {},
+): Promise<LoadedFullScreenAd> {
+  return new Promise<LoadedFullScreenAd>((resolve, reject) => {
     let loaded = false;
     let disposed = false;
-    let earned = false;
     // While showing, these settle the show; before that, the load.
     let onClosed: (() => void) | null = null;
     let onShowError: ((error: unknown) => void) | null = null;
 
     const unsubscribe = ad.addAdEventsListener(({ type, payload }) => {
-      if (type === RewardedAdEventType.LOADED && !loaded) {
+      onEvent(type);
+      if (type === loadedType && !loaded) {
         loaded = true;
         resolve(handle);
-      } else if (type === RewardedAdEventType.EARNED_REWARD) {
-        earned = true;
       } else if (type === AdEventType.ERROR) {
         if (!loaded) {
           dispose();
-          reject(payload instanceof Error ? payload : new Error('The rewarded ad failed to load.'));
+          reject(payload instanceof Error ? payload : new Error(`The ${kind} ad failed to load.`));
         } else {
           onShowError?.(payload);
         }
@@ -85,13 +106,12 @@ function loadRewarded(adUnitId: string, options: AdRequestOptions): Promise<Rewa
       ad.destroy();
     };
 
-    const handle: RewardedAd = {
+    const handle: LoadedFullScreenAd = {
       show() {
-        return new Promise<RewardedAdResult>((done, fail) => {
-          // The reward event comes before the ad closes; the show is over only once it has closed.
-          onClosed = () => done({ earnedReward: earned });
+        return new Promise<void>((done, fail) => {
+          onClosed = () => done();
           onShowError = (error) =>
-            fail(error instanceof Error ? error : new Error('The rewarded ad failed to show.'));
+            fail(error instanceof Error ? error : new Error(`The ${kind} ad failed to show.`));
           ad.show().catch((error: unknown) => onShowError?.(error));
         });
       },
@@ -107,60 +127,30 @@ function loadRewarded(adUnitId: string, options: AdRequestOptions): Promise<Rewa
   });
 }
 
-function loadInterstitial(adUnitId: string, options: AdRequestOptions): Promise<InterstitialAd> {
-  return new Promise<InterstitialAd>((resolve, reject) => {
-    const ad = NetworkInterstitialAd.createForAdRequest(adUnitId, {
-      requestNonPersonalizedAdsOnly: options.nonPersonalizedAdsOnly,
-    });
-    let loaded = false;
-    let disposed = false;
-    // While showing, these settle the show; before that, the load.
-    let onClosed: (() => void) | null = null;
-    let onShowError: ((error: unknown) => void) | null = null;
-
-    const unsubscribe = ad.addAdEventsListener(({ type, payload }) => {
-      if (type === AdEventType.LOADED && !loaded) {
-        loaded = true;
-        resolve(handle);
-      } else if (type === AdEventType.ERROR) {
-        if (!loaded) {
-          dispose();
-          reject(
-            payload instanceof Error ? payload : new Error('The interstitial ad failed to load.'),
-          );
-        } else {
-          onShowError?.(payload);
-        }
-      } else if (type === AdEventType.CLOSED) {
-        onClosed?.();
-      }
-    });
-
-    const dispose = () => {
-      if (disposed) return;
-      disposed = true;
-      unsubscribe();
-      ad.removeAllListeners();
-      ad.destroy();
-    };
-
-    const handle: InterstitialAd = {
-      show() {
-        return new Promise<void>((done, fail) => {
-          onClosed = () => done();
-          onShowError = (error) =>
-            fail(error instanceof Error ? error : new Error('The interstitial ad failed to show.'));
-          ad.show().catch((error: unknown) => onShowError?.(error));
-        });
-      },
-      dispose,
-    };
-
-    try {
-      ad.load();
-    } catch (error) {
-      dispose();
-      reject(error);
-    }
+async function loadRewarded(adUnitId: string, options: AdRequestOptions): Promise<RewardedAd> {
+  const ad = NetworkRewardedAd.createForAdRequest(adUnitId, {
+    requestNonPersonalizedAdsOnly: options.nonPersonalizedAdsOnly,
   });
+  let earned = false;
+  const loaded = await loadFullScreen(ad, 'rewarded', RewardedAdEventType.LOADED, (type) => {
+    if (type === RewardedAdEventType.EARNED_REWARD) earned = true;
+  });
+  return {
+    // The reward event comes before the ad closes; the show is over only once it has closed.
+    async show(): Promise<RewardedAdResult> {
+      await loaded.show();
+      return { earnedReward: earned };
+    },
+    dispose: loaded.dispose,
+  };
+}
+
+async function loadInterstitial(
+  adUnitId: string,
+  options: AdRequestOptions,
+): Promise<InterstitialAd> {
+  const ad = NetworkInterstitialAd.createForAdRequest(adUnitId, {
+    requestNonPersonalizedAdsOnly: options.nonPersonalizedAdsOnly,
+  });
+  return loadFullScreen(ad, 'interstitial', AdEventType.LOADED);
 }
