@@ -107,4 +107,17 @@ describe('the web stand-in rewarded video', () => {
     expect(document.querySelector('[data-testid="rewarded-ad"]')).toBeNull();
     ad.dispose();
   });
+
+  it('keeps the keyboard while it runs and gives the page back when it closes', async () => {
+    document.body.innerHTML = '<div id="root"><button id="spin">Spin</button></div>';
+    const spin = document.getElementById('spin')!;
+    spin.focus();
+    const { ad, result } = await showing();
+    expect(document.getElementById('root')!.hasAttribute('inert')).toBe(true);
+    closeButton().click();
+    await result;
+    expect(document.getElementById('root')!.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(spin);
+    ad.dispose();
+  });
 });

@@ -1,8 +1,13 @@
 import React from 'react';
 
-import { trapFocus } from '@/lib/a11y/focusTrap';
-
 import { StandInNativeAdCard } from './StandInNativeAdCard';
+import {
+  canShowOverlay,
+  openStandInOverlay,
+  overlayButton,
+  overlayText,
+  type StandInOverlay,
+} from './standInOverlay';
 import { StandInRewardedAd } from './standInRewardedAd';
 import type { AdRequestOptions, InterstitialAd, MobileAds, NativeAd, RewardedAd } from './types';
 
@@ -63,8 +68,7 @@ function standInNativeAd(): NativeAd {
 }
 
 class StandInInterstitialAd implements InterstitialAd {
-  private overlay: HTMLElement | null = null;
-  private releaseFocus: (() => void) | null = null;
+  private overlay: StandInOverlay | null = null;
   private disposed = false;
 
   constructor(
@@ -74,62 +78,36 @@ class StandInInterstitialAd implements InterstitialAd {
 
   show(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      if (this.disposed || this.overlay || typeof document === 'undefined' || !document.body) {
+      if (!canShowOverlay(this.disposed, this.overlay)) {
         reject(new Error('The ad cannot be shown.'));
         return;
       }
-      const overlay = document.createElement('div');
-      overlay.setAttribute('data-testid', 'interstitial-ad');
-      overlay.setAttribute('role', 'dialog');
-      overlay.setAttribute('aria-modal', 'true');
-      overlay.setAttribute('aria-label', 'Advertisement');
-      overlay.setAttribute('data-non-personalised', String(this.options.nonPersonalizedAdsOnly));
-      Object.assign(overlay.style, {
-        position: 'fixed',
-        inset: '0',
-        zIndex: '2147483647',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '12px',
-        background: 'rgba(20, 20, 28, 0.96)',
-        color: '#ffffff',
-        fontFamily: 'sans-serif',
-        cursor: 'pointer',
-        userSelect: 'none',
-      } satisfies Partial<CSSStyleDeclaration>);
-      const title = document.createElement('div');
-      title.textContent = 'Advertisement';
-      title.style.fontSize = '28px';
-      const hint = document.createElement('div');
-      hint.textContent = 'Tap anywhere to close';
-      hint.style.fontSize = '14px';
-      hint.style.opacity = '0.7';
-      // A keyboard closes it too: its close button takes the focus, and Escape closes it.
-      const close = document.createElement('button');
-      close.type = 'button';
-      close.textContent = 'Close ad';
-      close.setAttribute('data-testid', 'interstitial-ad-close');
-      Object.assign(close.style, {
-        marginTop: '12px',
-        padding: '10px 24px',
-        fontSize: '16px',
-        borderRadius: '20px',
-        border: '1px solid #ffffff',
-        background: 'transparent',
-        color: '#ffffff',
-        cursor: 'pointer',
-      } satisfies Partial<CSSStyleDeclaration>);
-      overlay.append(title, hint, close);
       const finish = () => {
         this.removeOverlay();
         resolve();
       };
-      overlay.addEventListener('click', finish, { once: true });
-      this.overlay = overlay;
-      document.body.appendChild(overlay);
-      this.releaseFocus = trapFocus(overlay, { onEscape: finish });
+      const hint = overlayText('Tap anywhere to close', '14px');
+      hint.style.opacity = '0.7';
+      // A keyboard closes it too: its close button takes the focus, and Escape closes it.
+      const close = overlayButton('Close ad', 'interstitial-ad-close', {
+        marginTop: '12px',
+        padding: '10px 24px',
+        borderRadius: '20px',
+        border: '1px solid #ffffff',
+        background: 'transparent',
+        color: '#ffffff',
+      });
+      this.overlay = openStandInOverlay(
+        {
+          testId: 'interstitial-ad',
+          label: 'Advertisement',
+          nonPersonalizedAdsOnly: this.options.nonPersonalizedAdsOnly,
+          closesOnTap: true,
+          onEscape: finish,
+        },
+        [overlayText('Advertisement', '28px'), hint, close],
+      );
+      this.overlay.element.addEventListener('click', finish, { once: true });
     });
   }
 
@@ -139,9 +117,6 @@ class StandInInterstitialAd implements InterstitialAd {
   }
 
   private removeOverlay(): void {
-    const release = this.releaseFocus;
-    this.releaseFocus = null;
-    release?.();
     this.overlay?.remove();
     this.overlay = null;
   }

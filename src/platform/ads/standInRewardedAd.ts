@@ -1,3 +1,10 @@
+import {
+  canShowOverlay,
+  openStandInOverlay,
+  overlayButton,
+  overlayText,
+  type StandInOverlay,
+} from './standInOverlay';
 import type { AdRequestOptions, RewardedAd, RewardedAdResult } from './types';
 
 /**
@@ -6,7 +13,7 @@ import type { AdRequestOptions, RewardedAd, RewardedAdResult } from './types';
  * time; closed early, it grants nothing.
  */
 export class StandInRewardedAd implements RewardedAd {
-  private overlay: HTMLElement | null = null;
+  private overlay: StandInOverlay | null = null;
   private disposed = false;
   private cleanUp: (() => void) | null = null;
 
@@ -17,36 +24,11 @@ export class StandInRewardedAd implements RewardedAd {
 
   show(): Promise<RewardedAdResult> {
     return new Promise<RewardedAdResult>((resolve, reject) => {
-      if (this.disposed || this.overlay || typeof document === 'undefined' || !document.body) {
+      if (!canShowOverlay(this.disposed, this.overlay)) {
         reject(new Error('The ad cannot be shown.'));
         return;
       }
-      const previousFocus = document.activeElement as HTMLElement | null;
       let earned = false;
-      const overlay = document.createElement('div');
-      overlay.setAttribute('data-testid', 'rewarded-ad');
-      overlay.setAttribute('role', 'dialog');
-      overlay.setAttribute('aria-modal', 'true');
-      overlay.setAttribute('aria-label', 'Rewarded video');
-      overlay.setAttribute('data-non-personalised', String(this.options.nonPersonalizedAdsOnly));
-      Object.assign(overlay.style, {
-        position: 'fixed',
-        inset: '0',
-        zIndex: '2147483647',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '16px',
-        background: 'rgba(20, 20, 28, 0.97)',
-        color: '#ffffff',
-        fontFamily: 'sans-serif',
-        userSelect: 'none',
-      } satisfies Partial<CSSStyleDeclaration>);
-
-      const title = document.createElement('div');
-      title.textContent = 'Rewarded video';
-      title.style.fontSize = '28px';
       const status = document.createElement('div');
       status.setAttribute('role', 'status');
       status.setAttribute('aria-live', 'polite');
@@ -57,20 +39,13 @@ export class StandInRewardedAd implements RewardedAd {
       progress.value = 0;
       progress.setAttribute('aria-label', 'Video progress');
       progress.style.width = '240px';
-      const close = document.createElement('button');
-      close.type = 'button';
-      close.textContent = 'Close';
-      close.setAttribute('aria-label', 'Close ad');
-      close.setAttribute('data-testid', 'rewarded-ad-close');
-      Object.assign(close.style, {
+      const close = overlayButton('Close', 'rewarded-ad-close', {
         position: 'absolute',
         top: '16px',
         right: '16px',
         padding: '8px 16px',
-        fontSize: '16px',
-        cursor: 'pointer',
-      } satisfies Partial<CSSStyleDeclaration>);
-      overlay.append(close, title, progress, status);
+      });
+      close.setAttribute('aria-label', 'Close ad');
 
       const started = Date.now();
       const secondsLeft = () =>
@@ -92,25 +67,24 @@ export class StandInRewardedAd implements RewardedAd {
         this.cleanUp?.();
         resolve({ earnedReward: earned });
       };
-      const onKey = (e: KeyboardEvent) => {
-        if (e.key === 'Escape') {
-          e.preventDefault();
-          finish();
-        }
-      };
       close.addEventListener('click', finish, { once: true });
-      document.addEventListener('keydown', onKey, true);
       this.cleanUp = () => {
         this.cleanUp = null;
         clearInterval(ticker);
-        document.removeEventListener('keydown', onKey, true);
-        overlay.remove();
+        this.overlay?.remove();
         this.overlay = null;
-        previousFocus?.focus?.();
       };
-      this.overlay = overlay;
-      document.body.appendChild(overlay);
-      close.focus();
+      // The close button comes first, so it takes the focus.
+      this.overlay = openStandInOverlay(
+        {
+          testId: 'rewarded-ad',
+          label: 'Rewarded video',
+          nonPersonalizedAdsOnly: this.options.nonPersonalizedAdsOnly,
+          closesOnTap: false,
+          onEscape: finish,
+        },
+        [close, overlayText('Rewarded video', '28px'), progress, status],
+      );
     });
   }
 
