@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Menu, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Menu, Tooltip, useTheme } from 'react-native-paper';
 
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import { useScreenView } from '@/app/navigation/routeAware';
@@ -16,6 +16,7 @@ import {
   ShareImagesOrigin,
   ToggleFavoriteAlbumsOrigin,
 } from '@/services/analytics';
+import { LoadingSpinner } from '@/views/shared/LoadingSpinner';
 
 import {
   AlbumActionsController,
@@ -122,7 +123,7 @@ export function AlbumScreen(): React.ReactElement {
           </Tooltip>
         ) : null}
         {isTogglingFavorite ? (
-          <ActivityIndicator size={16} style={styles.favoriteBusy} testID="album-favorite-busy" />
+          <LoadingSpinner size={16} style={styles.favoriteBusy} testID="album-favorite-busy" />
         ) : (
           <Appbar.Action
             icon={(p) => (

@@ -35,10 +35,12 @@ export function DropdownField(props: DropdownFieldProps): React.ReactElement {
         onDismiss={() => setOpen(false)}
         anchor={
           <Pressable
-            role="combobox"
-            aria-label={label}
+            // A button that opens the menu, named by its label and the value it shows (a value text
+            // is not allowed on a combobox in the browser, and TalkBack reads the name).
+            role="button"
+            aria-label={value ? `${label}: ${value}` : label}
+            aria-haspopup
             aria-expanded={open}
-            aria-valuetext={value}
             onPress={() => setOpen(true)}
             style={[styles.selector, { borderColor: theme.colors.outline }]}
             testID={testID}

@@ -112,14 +112,18 @@ describe('the Generate button', () => {
     generate();
     await flush();
 
-    expect(screen.getByTestId('generate-button-spinner')).toBeTruthy();
+    expect(
+      screen.getByTestId('generate-button-spinner', { includeHiddenElements: true }),
+    ).toBeTruthy();
     generate();
     await flush();
     expect(h.api.posted).toHaveLength(1);
 
     answer.resolve();
     await flush();
-    expect(screen.queryByTestId('generate-button-spinner')).toBeNull();
+    expect(
+      screen.queryByTestId('generate-button-spinner', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(screen.getByText('Generate (8 credits)')).toBeTruthy();
   });
 });
