@@ -76,9 +76,9 @@ export const AlbumCard = React.memo(function AlbumCard(props: {
           <View style={styles.band} pointerEvents="none">
             {/* One text of two lines: the words of the card's name, in the order it says them. */}
             <Text style={styles.bandText} numberOfLines={2}>
-              <Text>{cardDateText(album.lastModifiedAt)}</Text>
+              <Text style={styles.bandText}>{cardDateText(album.lastModifiedAt)}</Text>
               {'\n'}
-              <Text>{count}</Text>
+              <Text style={styles.bandText}>{count}</Text>
             </Text>
           </View>
         ) : (
