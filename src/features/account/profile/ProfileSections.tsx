@@ -14,6 +14,7 @@ import {
   CreditBalanceRefreshRequested,
 } from '@/views/credits';
 import { LoadingSpinner } from '@/views/shared/LoadingSpinner';
+import { activationKeyProps } from '@/views/a11y/keyProps';
 
 import { Chevron, ProfileRow, ProfileSection } from './ProfileRows';
 import { useProfileScreenServices } from './ProfileScreenServices';
@@ -182,6 +183,7 @@ export function FollowUsSection(props: {
           <Pressable
             key={item.type}
             onPress={() => props.onOpen(item.type, props.links[item.url])}
+            {...activationKeyProps(() => props.onOpen(item.type, props.links[item.url]))}
             role="link"
             aria-label={props.strings[item.label] as string}
             style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}

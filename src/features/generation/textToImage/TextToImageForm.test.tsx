@@ -255,4 +255,17 @@ describe('links', () => {
       'push advanced settings',
     ]);
   });
+
+  it.each([
+    ['Enter', 1],
+    [' ', 0],
+    ['Tab', 0],
+  ])('the links take %j from the keyboard (%i opens)', async (key, opens) => {
+    // In the browser a link drawn without an address gets no click from Enter.
+    const { services } = await renderForm();
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('advanced-settings-link'), 'keyDown', { key, preventDefault });
+    expect(services.calls.filter((c) => c === 'push advanced settings')).toHaveLength(opens);
+    expect(preventDefault).toHaveBeenCalledTimes(opens);
+  });
 });
