@@ -77,6 +77,7 @@ describe('create avatars', () => {
     await page.getByTestId('what-to-expect-screen').waitFor();
     await page.getByText('Ideal Results', { exact: true }).waitFor();
     await screenshot(page, 'avatars-what-to-expect');
+    await expectAccessible(page, 'avatars-what-to-expect');
     await page.getByTestId('what-to-expect-screen').getByTestId('continue-button').click();
 
     const gender = page.getByTestId('select-gender-screen');
@@ -87,6 +88,7 @@ describe('create avatars', () => {
 
     const age = page.getByTestId('select-age-group-screen');
     await age.waitFor();
+    await expectAccessible(page, 'avatars-select-age-group');
     expect(await age.getByRole('radio', { name: '18-40' }).getAttribute('aria-checked')).toBe(
       'true',
     );
@@ -94,10 +96,12 @@ describe('create avatars', () => {
 
     const skin = page.getByTestId('select-skin-tone-screen');
     await skin.waitFor();
+    await expectAccessible(page, 'avatars-select-skin-tone');
     await skin.getByRole('radio', { name: 'Asian' }).click();
 
     const addPhoto_ = page.getByTestId('add-photo-screen');
     await addPhoto_.waitFor();
+    await expectAccessible(page, 'avatars-add-photo');
     expect(await addPhoto_.getByTestId('continue-button').isDisabled()).toBe(true);
 
     // The first photo is refused by the face check.
@@ -110,6 +114,7 @@ describe('create avatars', () => {
     await page.getByText('Photo Validation Failed').waitFor({ timeout: 15_000 });
     await page.getByText('Please ensure you are not wearing sunglasses.').waitFor();
     await screenshot(page, 'avatars-photo-refused');
+    await expectAccessible(page, 'avatars-photo-refused-dialog');
     await page.getByTestId('alert-confirm').click();
     await page.getByText('Photo Validation Failed').waitFor({ state: 'hidden' });
     expect(await addPhoto_.getByTestId('continue-button').isDisabled()).toBe(true);

@@ -81,6 +81,22 @@ describe('image tools on a picked photo', () => {
     await page.getByRole('button', { name: /back/i }).first().click();
     await page.getByTestId('image-tools-panel').waitFor();
 
+    // Control net: its screen with the models, and one model's explanation.
+    await page.getByTestId('image-tool-controlNet-icon').click();
+    const controlNet = page.getByTestId('tool-screen-controlNet');
+    await controlNet.getByTestId('control-net-picker').waitFor();
+    await screenshot(page, 'tools-control-net');
+    await expectAccessible(page, 'tools-control-net');
+    await controlNet.getByText('Learn more', { exact: true }).first().click();
+    const explanation = page.getByTestId('control-net-explanation');
+    await explanation.waitFor();
+    await screenshot(page, 'tools-control-net-explanation');
+    await expectAccessible(page, 'tools-control-net-explanation');
+    await explanation.getByRole('button', { name: 'Close' }).click();
+    await explanation.waitFor({ state: 'detached' });
+    await controlNet.getByRole('button', { name: /back/i }).first().click();
+    await page.getByTestId('image-tools-panel').waitFor();
+
     // Upscale: the sheet with its sizes.
     await page.getByTestId('image-tool-upscale-icon').click();
     const sheet = page.getByTestId('tool-sheet-upscale');
