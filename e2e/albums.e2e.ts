@@ -33,8 +33,11 @@ async function imageCount(tokens: Tokens, albumId: string): Promise<number> {
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-/** Opens the album's actions menu and picks an action (the menu opens once its button is laid out). */
-async function chooseAction(page: Page, action: string): Promise<void> {
+/**
+ * Opens the album's actions menu and picks an action (the menu opens once its button is laid
+ * out); with `check`, the open menu is checked for accessibility under that name first.
+ */
+async function chooseAction(page: Page, action: string, check?: string): Promise<void> {
   const item = page.getByTestId(`album-action-${action}`);
   for (let attempt = 0; attempt < 5; attempt++) {
     await visible(page, 'album-actions-menu').click();
@@ -46,6 +49,7 @@ async function chooseAction(page: Page, action: string): Promise<void> {
     )
       break;
   }
+  if (check) await expectAccessible(page, check);
   await item.click();
 }
 
@@ -104,7 +108,7 @@ describe('the gallery, an album and its images', () => {
     await screenshot(page, 'album-selection');
     await expectAccessible(page, 'album-selection');
     await tiles.nth(0).click();
-    await chooseAction(page, 'delete');
+    await chooseAction(page, 'delete', 'album-actions-menu');
     await page.getByText('Delete image', { exact: true }).waitFor();
     await expectAccessible(page, 'album-delete-image-dialog');
     await page.getByTestId('alert-confirm').click();

@@ -16,6 +16,7 @@ import {
   ShareImagesOrigin,
   ToggleFavoriteAlbumsOrigin,
 } from '@/services/analytics';
+import { MenuItems } from '@/views/a11y/MenuItems';
 import { LoadingSpinner } from '@/views/shared/LoadingSpinner';
 
 import {
@@ -169,28 +170,32 @@ export function AlbumScreen(): React.ReactElement {
                   </View>
                 }
               >
-                <Menu.Item
-                  leadingIcon={(p) => (
-                    <MaterialIcons name="download" size={p.size} color={p.color} />
-                  )}
-                  title={s.button_download}
-                  onPress={() => void choose(AlbumMenuAction.download)}
-                  testID="album-action-download"
-                />
-                <Menu.Item
-                  leadingIcon={(p) => <MaterialIcons name="share" size={p.size} color={p.color} />}
-                  title={s.button_share}
-                  onPress={() => void choose(AlbumMenuAction.share)}
-                  testID="album-action-share"
-                />
-                <Menu.Item
-                  leadingIcon={(p) => (
-                    <MaterialIcons name="delete-outline" size={p.size} color={p.color} />
-                  )}
-                  title={s.button_delete}
-                  onPress={() => void choose(AlbumMenuAction.delete)}
-                  testID="album-action-delete"
-                />
+                <MenuItems label={s.album_actions_menu_label}>
+                  <Menu.Item
+                    leadingIcon={(p) => (
+                      <MaterialIcons name="download" size={p.size} color={p.color} />
+                    )}
+                    title={s.button_download}
+                    onPress={() => void choose(AlbumMenuAction.download)}
+                    testID="album-action-download"
+                  />
+                  <Menu.Item
+                    leadingIcon={(p) => (
+                      <MaterialIcons name="share" size={p.size} color={p.color} />
+                    )}
+                    title={s.button_share}
+                    onPress={() => void choose(AlbumMenuAction.share)}
+                    testID="album-action-share"
+                  />
+                  <Menu.Item
+                    leadingIcon={(p) => (
+                      <MaterialIcons name="delete-outline" size={p.size} color={p.color} />
+                    )}
+                    title={s.button_delete}
+                    onPress={() => void choose(AlbumMenuAction.delete)}
+                    testID="album-action-delete"
+                  />
+                </MenuItems>
               </Menu>
             ) : (
               <Appbar.Action

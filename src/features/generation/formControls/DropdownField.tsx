@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { MenuItems } from '@/views/a11y/MenuItems';
+
 import { FieldLabel } from '../textToImage/FieldLabel';
 import { InfoText } from './InfoText';
 
@@ -57,15 +59,17 @@ export function DropdownField(props: DropdownFieldProps): React.ReactElement {
           </Pressable>
         }
       >
-        {items.map((item) => (
-          <Menu.Item
-            key={item}
-            title={item}
-            onPress={() => choose(item)}
-            accessibilityState={{ selected: item === value }}
-            testID={testID ? `${testID}-item-${item}` : undefined}
-          />
-        ))}
+        <MenuItems label={label}>
+          {items.map((item) => (
+            <Menu.Item
+              key={item}
+              title={item}
+              onPress={() => choose(item)}
+              accessibilityState={{ selected: item === value }}
+              testID={testID ? `${testID}-item-${item}` : undefined}
+            />
+          ))}
+        </MenuItems>
       </Menu>
       <InfoText text={description} />
     </View>
