@@ -5,8 +5,9 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 import { waitUntil } from './support/albumsOfUser';
+import { expectAccessible } from './support/axe';
+import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 import { newUser, seedSession, type Tokens } from './support/users';
 
 async function emailOf(tokens: Tokens): Promise<string> {
@@ -32,8 +33,11 @@ async function imageCount(tokens: Tokens, albumId: string): Promise<number> {
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-/** Opens the album's actions menu and picks an action (the menu opens once its button is laid out). */
-async function chooseAction(page: Page, action: string): Promise<void> {
+/**
+ * Opens the album's actions menu and picks an action (the menu opens once its button is laid
+ * out); with `check`, the open menu is checked for accessibility under that name first.
+ */
+async function chooseAction(page: Page, action: string, check?: string): Promise<void> {
   const item = page.getByTestId(`album-action-${action}`);
   for (let attempt = 0; attempt < 5; attempt++) {
     await visible(page, 'album-actions-menu').click();
@@ -45,6 +49,7 @@ async function chooseAction(page: Page, action: string): Promise<void> {
     )
       break;
   }
+  if (check) await expectAccessible(page, check);
   await item.click();
 }
 
@@ -85,11 +90,14 @@ describe('the gallery, an album and its images', () => {
       .getByText('4 images')
       .waitFor({ timeout: 30_000 });
     await screenshot(page, 'gallery');
+    await expectAccessible(page, 'gallery');
 
     // The album screen: select two images, keep one selected and delete it.
     await card.click();
     const album = visible(page, 'album-screen');
     await album.waitFor();
+    await album.locator('[data-testid^="album-image-"]').first().waitFor();
+    await expectAccessible(page, 'album');
     await album.getByTestId('album-select').click();
     const tiles = album.locator(
       '[data-testid^="album-image-"]:not([data-testid="album-image-selected"])',
@@ -98,9 +106,11 @@ describe('the gallery, an album and its images', () => {
     await tiles.nth(1).click();
     expect(await album.getByTestId('album-image-selected').count()).toBe(2);
     await screenshot(page, 'album-selection');
+    await expectAccessible(page, 'album-selection');
     await tiles.nth(0).click();
-    await chooseAction(page, 'delete');
+    await chooseAction(page, 'delete', 'album-actions-menu');
     await page.getByText('Delete image', { exact: true }).waitFor();
+    await expectAccessible(page, 'album-delete-image-dialog');
     await page.getByTestId('alert-confirm').click();
     await page.getByText('Image deleted successfully.').waitFor();
     expect(await imageCount(tokens, albumId)).toBe(3);
@@ -114,6 +124,22 @@ describe('the gallery, an album and its images', () => {
     await details.getByTestId('pager-next').click();
     await details.getByText('2 / 3').waitFor();
     await screenshot(page, 'image-details');
+    await expectAccessible(page, 'image-details');
+    // At 200 % zoom (half the CSS width and height) the settings still read and hold their names.
+    const viewport = page.viewportSize()!;
+    await page.setViewportSize({ width: viewport.width / 2, height: viewport.height / 2 });
+    await screenshot(page, 'image-details-zoomed');
+    await expectAccessible(page, 'image-details-zoomed');
+    await page.setViewportSize(viewport);
+
+    // The full-screen view of the image, and its close button.
+    await details.getByTestId('pager-page-1').click();
+    const fullScreen = visible(page, 'full-screen-image');
+    await fullScreen.waitFor();
+    await screenshot(page, 'image-full-screen');
+    await expectAccessible(page, 'image-full-screen');
+    await fullScreen.getByTestId('full-screen-image-close').click();
+    await fullScreen.waitFor({ state: 'detached' });
     await details.getByRole('button', { name: 'Back' }).first().click();
     await album.waitFor();
 
@@ -128,6 +154,7 @@ describe('the gallery, an album and its images', () => {
     const favourites = visible(page, 'favorites-screen');
     await favourites.getByTestId(`album-card-${albumId}`).waitFor();
     await screenshot(page, 'favourites');
+    await expectAccessible(page, 'favourites');
 
     // Delete the whole album from its screen: both screens go, the message stays.
     await favourites.getByTestId(`album-card-${albumId}`).click();
@@ -135,6 +162,7 @@ describe('the gallery, an album and its images', () => {
     await visible(page, 'album-screen').getByTestId('album-select-all').click();
     await chooseAction(page, 'delete');
     await page.getByText('Delete album', { exact: true }).waitFor();
+    await expectAccessible(page, 'album-delete-album-dialog');
     await page.getByTestId('alert-confirm').click();
     await page.getByText('Album deleted successfully.').waitFor();
     await visible(page, 'favorites-screen').waitFor();

@@ -4,9 +4,9 @@
  * (confirmed), then the home screen with the "being generated" message and the albums arriving.
  */
 import type { Browser, Page } from 'playwright-core';
-import { AxeBuilder } from '@axe-core/playwright';
 
 import { encodePng } from '../devbackend/png';
+import { expectAccessible } from './support/axe';
 import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 import { waitUntil } from './support/albumsOfUser';
 import { newSignedInUser, seedSession, type Tokens } from './support/users';
@@ -30,37 +30,13 @@ function facePng(): Buffer {
 async function addPhoto(page: Page): Promise<void> {
   await page.getByTestId('photo-area').click();
   await page.getByTestId('photo-sheet').waitFor();
-  await expectAccessibleControls(page, 'photo-sheet');
+  await expectAccessible(page, 'avatars-photo-sheet');
   // Listening for the chooser keeps the browser from cancelling the input's dialog at once.
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-sheet-gallery').click();
   const input = (await chooser).element();
   expect(await input.getAttribute('id')).toBe('image-picker-input');
   await input.setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: facePng() });
-}
-
-/**
- * The accessibility rules for controls on the screen `testID`: names, roles, states and no
- * control inside another. The shared back button is checked where it is built.
- */
-async function expectAccessibleControls(page: Page, testID: string): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .include(`[data-testid="${testID}"]`)
-    .exclude('[data-testid="back-button"]')
-    .withRules([
-      'nested-interactive',
-      'aria-required-attr',
-      'aria-allowed-attr',
-      'aria-valid-attr-value',
-      'button-name',
-      'aria-toggle-field-name',
-      'role-img-alt',
-      'image-alt',
-    ])
-    .analyze();
-  expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
-  ).toEqual([]);
 }
 
 async function albumThemes(tokens: Tokens): Promise<string[]> {
@@ -95,22 +71,24 @@ describe('create avatars', () => {
     // The pager has slid the tab fully into view.
     await waitUntil(async () => (await home.boundingBox())?.x === 0, 5_000);
     await screenshot(page, 'avatars-home');
-    await expectAccessibleControls(page, 'avatars-home-screen');
+    await expectAccessible(page, 'avatars-home');
 
     await page.getByTestId('create-avatars-button').click();
     await page.getByTestId('what-to-expect-screen').waitFor();
     await page.getByText('Ideal Results', { exact: true }).waitFor();
     await screenshot(page, 'avatars-what-to-expect');
+    await expectAccessible(page, 'avatars-what-to-expect');
     await page.getByTestId('what-to-expect-screen').getByTestId('continue-button').click();
 
     const gender = page.getByTestId('select-gender-screen');
     await gender.waitFor();
     await screenshot(page, 'avatars-gender');
-    await expectAccessibleControls(page, 'select-gender-screen');
+    await expectAccessible(page, 'avatars-select-gender');
     await gender.getByRole('radio', { name: 'Female' }).click();
 
     const age = page.getByTestId('select-age-group-screen');
     await age.waitFor();
+    await expectAccessible(page, 'avatars-select-age-group');
     expect(await age.getByRole('radio', { name: '18-40' }).getAttribute('aria-checked')).toBe(
       'true',
     );
@@ -118,10 +96,12 @@ describe('create avatars', () => {
 
     const skin = page.getByTestId('select-skin-tone-screen');
     await skin.waitFor();
+    await expectAccessible(page, 'avatars-select-skin-tone');
     await skin.getByRole('radio', { name: 'Asian' }).click();
 
     const addPhoto_ = page.getByTestId('add-photo-screen');
     await addPhoto_.waitFor();
+    await expectAccessible(page, 'avatars-add-photo');
     expect(await addPhoto_.getByTestId('continue-button').isDisabled()).toBe(true);
 
     // The first photo is refused by the face check.
@@ -134,6 +114,7 @@ describe('create avatars', () => {
     await page.getByText('Photo Validation Failed').waitFor({ timeout: 15_000 });
     await page.getByText('Please ensure you are not wearing sunglasses.').waitFor();
     await screenshot(page, 'avatars-photo-refused');
+    await expectAccessible(page, 'avatars-photo-refused-dialog');
     await page.getByTestId('alert-confirm').click();
     await page.getByText('Photo Validation Failed').waitFor({ state: 'hidden' });
     expect(await addPhoto_.getByTestId('continue-button').isDisabled()).toBe(true);
@@ -155,7 +136,7 @@ describe('create avatars', () => {
       'true',
     );
     await screenshot(page, 'avatars-themes');
-    await expectAccessibleControls(page, 'select-themes-screen');
+    await expectAccessible(page, 'avatars-select-themes');
 
     await themes.getByTestId('continue-button').click();
     await page
@@ -164,6 +145,7 @@ describe('create avatars', () => {
       )
       .waitFor();
     await screenshot(page, 'avatars-fewer-themes');
+    await expectAccessible(page, 'avatars-fewer-themes-dialog');
     await page.getByTestId('alert-confirm').click();
 
     await page

@@ -121,11 +121,7 @@ describe('generate an album from a text prompt', () => {
       .first()
       .waitFor();
     await screenshot(page, 'generate-view-album');
-    // The album's image tiles draw their labels as text that their names leave out; that screen's
-    // own accessibility pass is still to come, so they are left out of this check.
-    await expectAccessible(page, 'generate-view-album', {
-      exclude: ['[data-testid^="album-image-"]'],
-    });
+    await expectAccessible(page, 'generate-view-album');
   });
 
   it('asks for ads consent first when an ad is due, and says submitted only after the ad', async () => {

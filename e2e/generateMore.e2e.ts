@@ -5,6 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 import { newSignedInUser, seedSession, setCredits } from './support/users';
 
@@ -60,12 +61,20 @@ describe('the rest of the Generate screen', () => {
     await page.getByTestId('aspect-chip-4:3').click();
     await page.getByTestId('size-chip-1152x896').waitFor();
     await screenshot(page, 'advanced-settings');
+    await expectAccessible(page, 'advanced-settings');
+    // At 200 % zoom (half the CSS width and height) the sliders and chips keep their names.
+    const viewport = page.viewportSize()!;
+    await page.setViewportSize({ width: viewport.width / 2, height: viewport.height / 2 });
+    await screenshot(page, 'advanced-settings-zoomed');
+    await expectAccessible(page, 'advanced-settings-zoomed');
+    await page.setViewportSize(viewport);
 
     // The picker from the settings' own tile: another model turns the screen to it.
     await page.getByTestId('ai-model-tile-advancedSettings').click();
     await page.getByText('Choose AI Model').waitFor();
     await page.getByTestId('model-card-quirlo-classic-v2').waitFor();
     await screenshot(page, 'model-picker');
+    await expectAccessible(page, 'model-picker');
     // The picker opens on the model in use, and its dots say so.
     await selectedDot(page, 'Quirlo XL');
     // The next card's Select, pressed as a screen reader or a keyboard presses it (drags of the
@@ -99,14 +108,17 @@ describe('the rest of the Generate screen', () => {
     await page.getByTestId('recent-albums-strip').waitFor({ timeout: 30_000 });
     await page.locator('[data-testid^="recent-album-"]').first().waitFor();
     await screenshot(page, 'recent-albums');
+    await expectAccessible(page, 'recent-albums');
 
     // An example's details; Regenerate carries its settings and prompt into the text form.
     await page.getByTestId('get-inspired-example-0001').click();
     await page.getByTestId('example-details-screen').waitFor();
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await screenshot(page, 'example-details');
+    await expectAccessible(page, 'example-details');
     await page.getByTestId('example-regenerate').click();
     await page.getByText('Override Settings').waitFor();
+    await expectAccessible(page, 'example-override-settings-dialog');
     await page.getByText('Yes', { exact: true }).click();
     await page.getByTestId('example-details-screen').waitFor({ state: 'hidden' });
     await page.waitForFunction(() =>
@@ -124,5 +136,6 @@ describe('the rest of the Generate screen', () => {
     await page.getByTestId('example-card-example-0001').waitFor();
     expect(await page.locator('[data-testid^="example-card-"]').count()).toBe(1);
     await screenshot(page, 'examples-screen');
+    await expectAccessible(page, 'examples-screen');
   });
 });

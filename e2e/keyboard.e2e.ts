@@ -90,6 +90,31 @@ describe('keyboard only', () => {
     await tabTo(page, 'prompt-field');
     await page.keyboard.type('A lighthouse in a storm, ink drawing');
 
+    // A pushed screen takes the focus, on its title (no tab stop); back on the Generate screen,
+    // the focus returns to the link that opened it.
+    await tabTo(page, 'advanced-settings-link');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('advanced-settings-screen').waitFor();
+    await page.waitForFunction(() => {
+      const el = document.activeElement;
+      return (
+        el?.closest('[data-testid="advanced-settings-screen"]') !== null &&
+        el?.getAttribute('role') === 'heading'
+      );
+    });
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
+      'Advanced Settings',
+    );
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Back',
+    );
+    await page.keyboard.press('Enter');
+    await page.getByTestId('advanced-settings-screen').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'advanced-settings-link',
+    );
+
     // The number of images: End, Home, then two steps up.
     const slider = 'number-of-images-slider-control';
     await tabTo(page, slider);

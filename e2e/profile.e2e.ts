@@ -7,6 +7,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { newUser, TEST_PASSWORD } from './support/users';
+import { expectAccessible } from './support/axe';
 import { e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 
 const STARTING_CREDITS = 40;
@@ -68,6 +69,7 @@ describe('profile, Add Credits and the fortune wheel', () => {
     await sheet.getByText('Add Credits').waitFor();
     await sheet.getByText('Watch a video, then spin! Max 3 spins per day').waitFor();
     await snap(page, 'add-credits-sheet');
+    await expectAccessible(page, 'add-credits-sheet');
 
     await sheet.getByTestId('spin-the-wheel-tile').click();
     await page.getByTestId('consent-dialog-title').waitFor();
@@ -80,6 +82,13 @@ describe('profile, Add Credits and the fortune wheel', () => {
     // The sheet steps aside while the wheel is on top.
     expect(await page.getByTestId('bottom-sheet').count()).toBe(0);
     await snap(page, 'fortune-wheel');
+    await expectAccessible(page, 'fortune-wheel');
+    // At 200 % zoom (half the CSS width and height) the wheel and its button keep their names.
+    const viewport = page.viewportSize()!;
+    await page.setViewportSize({ width: viewport.width / 2, height: viewport.height / 2 });
+    await snap(page, 'fortune-wheel-zoomed');
+    await expectAccessible(page, 'fortune-wheel-zoomed');
+    await page.setViewportSize(viewport);
 
     // The first video is closed early with Escape: no reward, the wheel does not spin.
     const spin = wheelScreen.getByTestId('spin-button');
@@ -98,6 +107,7 @@ describe('profile, Add Credits and the fortune wheel', () => {
       timeout: 15_000,
     });
     await snap(page, 'rewarded-video');
+    await expectAccessible(page, 'rewarded-video');
     await page.getByTestId('rewarded-ad-close').click();
     await wheelScreen.getByText('Spin', { exact: true }).waitFor();
 
@@ -106,6 +116,7 @@ describe('profile, Add Credits and the fortune wheel', () => {
     await won.waitFor({ timeout: 20_000 });
     await page.getByText('Congratulations! 🎉').waitFor();
     await snap(page, 'fortune-wheel-won');
+    await expectAccessible(page, 'fortune-wheel-won');
     const prize = Number(/won (\d+) credit/.exec(await won.innerText())![1]);
     expect(prize).toBeGreaterThan(0);
 
@@ -134,6 +145,13 @@ describe('profile, Add Credits and the fortune wheel', () => {
     expect(await adsSwitch.isChecked()).toBe(false);
     await profile.getByText(/^Version \S+ \(\S*\)$/).waitFor();
     await snap(page, 'profile');
+    await expectAccessible(page, 'profile');
+    // At 200 % zoom (half the CSS width and height) the rows wrap rather than cut their labels.
+    const viewport = page.viewportSize()!;
+    await page.setViewportSize({ width: viewport.width / 2, height: viewport.height / 2 });
+    await snap(page, 'profile-zoomed');
+    await expectAccessible(page, 'profile-zoomed');
+    await page.setViewportSize(viewport);
 
     const email = (await profile.getByTestId('profile-email-row').innerText()).split('\n').pop()!;
     await profile.getByTestId('sign-out-button').click();
@@ -159,6 +177,7 @@ describe('profile, Add Credits and the fortune wheel', () => {
     await secondProfile.getByTestId('delete-account-button').click();
     await page.getByText('Confirm Account Deletion').waitFor();
     await snap(page, 'profile-delete-confirmation');
+    await expectAccessible(page, 'profile-delete-confirmation');
     await page.getByTestId('alert-confirm').click();
     await page
       .getByTestId('snackbar')

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { renderPng } from '../devbackend/png';
 import { albums, waitUntil } from './support/albumsOfUser';
+import { expectAccessible } from './support/axe';
 import { e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 import { newSignedInUser, seedSession, setCredits, type Tokens } from './support/users';
 
@@ -62,6 +63,7 @@ describe('image tools on a picked photo', () => {
 
     await pickPhoto(page);
     await screenshot(page, 'tools-image-tab');
+    await expectAccessible(page, 'tools-image-tab');
 
     // Variations: a prompt is needed before Generate is enabled.
     await page.getByTestId('image-tool-variations-icon').click();
@@ -72,10 +74,27 @@ describe('image tools on a picked photo', () => {
     await tool.getByTestId('tool-prompt').fill('A watercolour version');
     expect(await generate.innerText()).toMatch(/Generate \(\d+(\.\d+)? credits?\)/);
     await screenshot(page, 'tools-variations');
+    await expectAccessible(page, 'tools-variations');
     await generate.click();
     await page.getByText(SUBMITTED).first().waitFor();
     await albumsDone(tokens, 1);
     await page.getByRole('button', { name: /back/i }).first().click();
+    await page.getByTestId('image-tools-panel').waitFor();
+
+    // Control net: its screen with the models, and one model's explanation.
+    await page.getByTestId('image-tool-controlNet-icon').click();
+    const controlNet = page.getByTestId('tool-screen-controlNet');
+    await controlNet.getByTestId('control-net-picker').waitFor();
+    await screenshot(page, 'tools-control-net');
+    await expectAccessible(page, 'tools-control-net');
+    await controlNet.getByText('Learn more', { exact: true }).first().click();
+    const explanation = page.getByTestId('control-net-explanation');
+    await explanation.waitFor();
+    await screenshot(page, 'tools-control-net-explanation');
+    await expectAccessible(page, 'tools-control-net-explanation');
+    await explanation.getByRole('button', { name: 'Close' }).click();
+    await explanation.waitFor({ state: 'detached' });
+    await controlNet.getByRole('button', { name: /back/i }).first().click();
     await page.getByTestId('image-tools-panel').waitFor();
 
     // Upscale: the sheet with its sizes.
@@ -83,6 +102,7 @@ describe('image tools on a picked photo', () => {
     const sheet = page.getByTestId('tool-sheet-upscale');
     await sheet.waitFor();
     await screenshot(page, 'tools-upscale-sheet');
+    await expectAccessible(page, 'tools-upscale-sheet');
     await sheet.getByTestId('tool-sheet-generate').click();
     await page.getByText(SUBMITTED).first().waitFor();
     await albumsDone(tokens, 2);
@@ -101,6 +121,13 @@ describe('image tools on a picked photo', () => {
     await page.mouse.move(box.x + box.width / 2 + 200, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
     await screenshot(page, 'tools-outpaint');
+    await expectAccessible(page, 'tools-outpaint');
+    // At 200 % zoom (half the CSS width and height) the editor's handles and button keep their names.
+    const viewport = page.viewportSize()!;
+    await page.setViewportSize({ width: viewport.width / 2, height: viewport.height / 2 });
+    await screenshot(page, 'tools-outpaint-zoomed');
+    await expectAccessible(page, 'tools-outpaint-zoomed');
+    await page.setViewportSize(viewport);
     await outpaint.getByTestId('tool-generate').click();
     await page.getByText(SUBMITTED).first().waitFor();
     await albumsDone(tokens, 3);
@@ -119,6 +146,7 @@ describe('image tools on a picked photo', () => {
     await details.getByTestId('image-action-bar').waitFor();
     expect(await details.getByTestId('image-action-regenerate').count()).toBe(0);
     await screenshot(page, 'tools-image-details');
+    await expectAccessible(page, 'tools-image-details');
     await details.getByTestId('image-action-outpaint-icon').click();
     const fromDetails = page.getByTestId('tool-screen-outpaint');
     await fromDetails.waitFor();
@@ -143,6 +171,7 @@ describe('image tools on a picked photo', () => {
     await details.getByTestId('image-action-regenerate-icon').click();
     await page.getByText('Override Settings').waitFor();
     await screenshot(page, 'tools-regenerate-dialog');
+    await expectAccessible(page, 'tools-regenerate-dialog');
     await page.getByText('Yes', { exact: true }).click();
     await page.getByTestId('tool-screen-outpaint').waitFor({ timeout: 20_000 });
     await screenshot(page, 'tools-regenerated-outpaint');

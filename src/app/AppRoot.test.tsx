@@ -39,7 +39,9 @@ describe('AppRoot start screens', () => {
     expect(platform.splash.hidden).toBe(1);
     fireEvent.press(screen.getByText('Update'));
     expect(platform.device.calls.slice(-2)).toEqual(['store:com.example.app:ios-1', 'exit']);
-    expect(screen.queryByTestId('startup-action-spinner')).toBeNull();
+    expect(
+      screen.queryByTestId('startup-action-spinner', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 
   it.each([
@@ -54,10 +56,14 @@ describe('AppRoot start screens', () => {
       const platform = setUp();
       render(<AppRoot startState={new StartFailed(error)} />);
       expect(screen.getByText(text)).toBeTruthy();
-      expect(screen.queryByTestId('startup-action-spinner')).toBeNull();
+      expect(
+        screen.queryByTestId('startup-action-spinner', { includeHiddenElements: true }),
+      ).toBeNull();
       act(() => fireEvent.press(screen.getByText('Retry')));
       expect(runStartup).toHaveBeenCalledTimes(1);
-      expect(screen.getByTestId('startup-action-spinner')).toBeTruthy();
+      expect(
+        screen.getByTestId('startup-action-spinner', { includeHiddenElements: true }),
+      ).toBeTruthy();
       // The action button now shows its progress and ignores further taps.
       fireEvent.press(screen.getByTestId('startup-action'));
       expect(runStartup).toHaveBeenCalledTimes(1);

@@ -118,6 +118,18 @@ describe('home shell tabs', () => {
       'profile',
     ]);
 
+    // The window resized to twice its width: the browser moves the offset before the pages take
+    // the new width, and that is no page the user went to.
+    await run(() =>
+      fireEvent.scroll(screen.getByTestId('home-pages'), {
+        nativeEvent: {
+          contentOffset: { x: width, y: 0 },
+          layoutMeasurement: { width: 2 * width, height: 600 },
+        },
+      }),
+    );
+    expect(selectedTab()).toBe('profile');
+
     // Swiping back to Generate does not close the keyboard.
     dismiss.mockClear();
     await run(() => pageViewReaches(0));

@@ -122,6 +122,10 @@ export function HomeScreen(): React.ReactElement {
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const width = pageWidthRef.current;
       if (width <= 0) return;
+      // A resized window (a rotation, a browser zoomed in or out) moves the offset before the pages
+      // take their new width: that is no page the user went to.
+      const shown = e.nativeEvent.layoutMeasurement?.width;
+      if (shown !== undefined && Math.abs(shown - width) > 1) return;
       const page = Math.round(e.nativeEvent.contentOffset.x / width);
       onPageReported(Math.max(0, Math.min(homeTabs.length - 1, page)));
     },

@@ -138,12 +138,12 @@ function RouteHost({
 
 /**
  * A screen under the top one stays drawn (the browser keeps it in the page), but out of the
- * screen reader's and the keyboard's reach.
+ * screen reader's and the keyboard's reach. The focus follows the top screen.
  */
 function CoveredWhenBelow(props: { children: React.ReactNode }): React.ReactElement {
   const focused = useIsFocused();
   return (
-    <InertView inert={!focused} style={styles.fill}>
+    <InertView inert={!focused} focusWhenShown style={styles.fill}>
       {props.children}
     </InertView>
   );

@@ -73,7 +73,9 @@ export const albumsStrings = {
   image_details_copy_prompt_label: 'Copy prompt',
   image_details_copy_seed_label: 'Copy seed',
   image_details_image_label: withArgs(['index', 'count'], 'Image {index} of {count}'),
+  album_image_tile_label: withArgs(['index', 'count', 'size'], 'Image {index} of {count}, {size}'),
   image_details_previous_image_label: 'Previous image',
   image_details_next_image_label: 'Next image',
   full_screen_image_close_label: 'Close',
+  full_screen_image_label: 'Full-screen image',
 } as const;

@@ -123,4 +123,6 @@ export const generationStrings = {
   upscale_bottom_sheet_title: 'Upscale',
   upscale_not_available_message: 'Upscale is not available for this image.',
   upscale_sizes_label: 'Target size',
+  control_net_explanation_close_label: 'Close',
+  control_net_explanation_image_label: withArgs(['model'], 'How {model} guides the picture'),
 } as const;

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { locator } from '@/lib/ServiceLocator';
 import { useStrings } from '@/l10n';
 
 import { CreditsTextFormatter } from './CreditsTextFormatter';
+import { LoadingSpinner } from '../shared/LoadingSpinner';
 
 export interface CreditBalanceChipProps {
   balance: number | undefined;
@@ -34,7 +35,7 @@ export function CreditBalanceChip({
     <View style={styles.row} testID="credit-balance-chip">
       {isLoading ? (
         <View style={styles.indicatorBox} testID="credit-balance-loading">
-          <ActivityIndicator size={14} />
+          <LoadingSpinner size={14} />
         </View>
       ) : null}
       {showIcon ? (

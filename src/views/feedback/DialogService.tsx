@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Checkbox, Dialog, Text } from 'react-native-paper';
+import { Checkbox, Dialog, Text } from 'react-native-paper';
 
 import { AppButton, ButtonType } from '../shared/AppButton';
 import {
@@ -10,6 +10,7 @@ import {
   type LayerKind,
   type OpenedLayer,
 } from './feedbackStore';
+import { LoadingSpinner } from '../shared/LoadingSpinner';
 
 export interface AlertOptions {
   /** The first action, labelled `cancelLabel`. */
@@ -64,7 +65,7 @@ export class DialogService {
   showLoadingView(content: React.ReactNode): Promise<void> {
     return this.open('loading', false, true, () => [
       <View key="loading" style={styles.loadingColumn} testID="loading-dialog">
-        <ActivityIndicator size={36} />
+        <LoadingSpinner size={36} />
         <View style={styles.loadingGap} />
         {content}
       </View>,

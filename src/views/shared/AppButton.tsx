@@ -63,9 +63,11 @@ export function AppButton({
       testID={testID}
     >
       {isLoading ? (
+        // The button itself says it is busy and keeps its name; the spinner is only drawn.
         <ActivityIndicator
           size={20}
           color={spinnerColor}
+          aria-hidden
           testID={testID ? `${testID}-spinner` : 'app-button-spinner'}
         />
       ) : undefined}

@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+
+import { LoadingSpinner } from './LoadingSpinner';
 
 export interface CoverImageProps {
   imageUrl: string;
@@ -48,7 +50,7 @@ export function CoverImage({
       ) : null}
       {load === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator size={20} testID={`${testID}-loading`} />
+          <LoadingSpinner size={20} testID={`${testID}-loading`} />
         </View>
       ) : null}
       {load === 'failed' ? (

@@ -22,7 +22,9 @@ describe('AppButton', () => {
     const onPressed = jest.fn();
     inTheme(<AppButton isLoading onPressed={onPressed} label="Sign in" testID="submit" />);
     expect(screen.queryByText('Sign in')).toBeNull();
-    expect(screen.getByTestId('submit-spinner')).toBeTruthy();
+    // Only drawn: the button says it is busy and keeps its name.
+    expect(screen.queryByTestId('submit-spinner')).toBeNull();
+    expect(screen.getByTestId('submit-spinner', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('submit'));
     expect(onPressed).not.toHaveBeenCalled();
     expect(screen.getByTestId('submit')).not.toBeDisabled();

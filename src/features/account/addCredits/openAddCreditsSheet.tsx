@@ -107,8 +107,8 @@ function SpinTile(props: {
     <View style={styles.column}>
       <Pressable
         onPress={props.onPress}
+        // Named by its two texts, as they are drawn.
         role="button"
-        aria-label={`${s.add_credits_bottom_sheet_fortune_wheel_title}. ${description}`}
         style={({ pressed }) => [
           styles.tile,
           pressed && { backgroundColor: theme.colors.surfaceVariant },

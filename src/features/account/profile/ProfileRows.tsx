@@ -3,6 +3,8 @@ import React from 'react';
 import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 
+import { activationKeyProps } from '@/views/a11y/keyProps';
+
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** A section: its title, its rows, and a divider. */
@@ -78,6 +80,8 @@ export function ProfileRow(props: {
     <Pressable
       onPress={props.onPress}
       role={props.role ?? 'button'}
+      // A button takes Enter in the browser by itself; a link drawn without an address does not.
+      {...(props.role === 'link' ? activationKeyProps(props.onPress) : {})}
       aria-label={label}
       aria-checked={props.ariaChecked}
       style={({ pressed }) => [

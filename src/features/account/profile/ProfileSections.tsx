@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Switch, Text, useTheme } from 'react-native-paper';
 
 import type { ProfileLinks } from '@/data/AppConfig';
@@ -13,6 +13,8 @@ import {
   CreditBalanceChip,
   CreditBalanceRefreshRequested,
 } from '@/views/credits';
+import { LoadingSpinner } from '@/views/shared/LoadingSpinner';
+import { activationKeyProps } from '@/views/a11y/keyProps';
 
 import { Chevron, ProfileRow, ProfileSection } from './ProfileRows';
 import { useProfileScreenServices } from './ProfileScreenServices';
@@ -27,7 +29,7 @@ export function EmailRow(props: {
   const theme = useTheme();
   const { email, isLoading } = props;
   const subtitle = isLoading ? (
-    <ActivityIndicator size={14} color={theme.colors.primary} testID="email-loading" />
+    <LoadingSpinner size={14} color={theme.colors.primary} testID="email-loading" />
   ) : email === undefined ? (
     <MaterialIcons
       name="error-outline"
@@ -181,6 +183,7 @@ export function FollowUsSection(props: {
           <Pressable
             key={item.type}
             onPress={() => props.onOpen(item.type, props.links[item.url])}
+            {...activationKeyProps(() => props.onOpen(item.type, props.links[item.url]))}
             role="link"
             aria-label={props.strings[item.label] as string}
             style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { QuirloImage } from '@/data/records/QuirloImage';
 import { useStrings } from '@/l10n';
 
-import { GeneratedImageView } from '../imageView/GeneratedImageView';
+import { GeneratedImageView, imageSizeText } from '../imageView/GeneratedImageView';
 
 /** The inset of a selected tile: 12 on the long sides, scaled on the short ones to keep its shape. */
 export function selectedInset(image: Pick<QuirloImage, 'width' | 'height'>) {
@@ -37,7 +37,8 @@ export const AlbumImageTile = React.memo(function AlbumImageTile(props: {
       style={[styles.cell, { aspectRatio: ratio }]}
       role={selectionMode ? 'checkbox' : 'button'}
       aria-checked={selectionMode ? selected : undefined}
-      aria-label={s.image_details_image_label(index + 1, props.count)}
+      // The size drawn on the picture is part of the name, so that what is seen can be said.
+      aria-label={s.album_image_tile_label(index + 1, props.count, imageSizeText(image))}
       android_disableSound
       testID={`album-image-${image.imageId}`}
     >
@@ -52,6 +53,7 @@ export const AlbumImageTile = React.memo(function AlbumImageTile(props: {
       {selected ? (
         <View
           style={styles.check}
+          role="img"
           aria-label={s.album_selected_image_label}
           testID="album-image-selected"
         >

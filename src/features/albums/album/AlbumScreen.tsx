@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Menu, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Menu, Tooltip, useTheme } from 'react-native-paper';
 
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import { useScreenView } from '@/app/navigation/routeAware';
@@ -16,6 +16,8 @@ import {
   ShareImagesOrigin,
   ToggleFavoriteAlbumsOrigin,
 } from '@/services/analytics';
+import { MenuItems } from '@/views/a11y/MenuItems';
+import { LoadingSpinner } from '@/views/shared/LoadingSpinner';
 
 import {
   AlbumActionsController,
@@ -122,7 +124,7 @@ export function AlbumScreen(): React.ReactElement {
           </Tooltip>
         ) : null}
         {isTogglingFavorite ? (
-          <ActivityIndicator size={16} style={styles.favoriteBusy} testID="album-favorite-busy" />
+          <LoadingSpinner size={16} style={styles.favoriteBusy} testID="album-favorite-busy" />
         ) : (
           <Appbar.Action
             icon={(p) => (
@@ -168,28 +170,32 @@ export function AlbumScreen(): React.ReactElement {
                   </View>
                 }
               >
-                <Menu.Item
-                  leadingIcon={(p) => (
-                    <MaterialIcons name="download" size={p.size} color={p.color} />
-                  )}
-                  title={s.button_download}
-                  onPress={() => void choose(AlbumMenuAction.download)}
-                  testID="album-action-download"
-                />
-                <Menu.Item
-                  leadingIcon={(p) => <MaterialIcons name="share" size={p.size} color={p.color} />}
-                  title={s.button_share}
-                  onPress={() => void choose(AlbumMenuAction.share)}
-                  testID="album-action-share"
-                />
-                <Menu.Item
-                  leadingIcon={(p) => (
-                    <MaterialIcons name="delete-outline" size={p.size} color={p.color} />
-                  )}
-                  title={s.button_delete}
-                  onPress={() => void choose(AlbumMenuAction.delete)}
-                  testID="album-action-delete"
-                />
+                <MenuItems label={s.album_actions_menu_label}>
+                  <Menu.Item
+                    leadingIcon={(p) => (
+                      <MaterialIcons name="download" size={p.size} color={p.color} />
+                    )}
+                    title={s.button_download}
+                    onPress={() => void choose(AlbumMenuAction.download)}
+                    testID="album-action-download"
+                  />
+                  <Menu.Item
+                    leadingIcon={(p) => (
+                      <MaterialIcons name="share" size={p.size} color={p.color} />
+                    )}
+                    title={s.button_share}
+                    onPress={() => void choose(AlbumMenuAction.share)}
+                    testID="album-action-share"
+                  />
+                  <Menu.Item
+                    leadingIcon={(p) => (
+                      <MaterialIcons name="delete-outline" size={p.size} color={p.color} />
+                    )}
+                    title={s.button_delete}
+                    onPress={() => void choose(AlbumMenuAction.delete)}
+                    testID="album-action-delete"
+                  />
+                </MenuItems>
               </Menu>
             ) : (
               <Appbar.Action

@@ -44,49 +44,56 @@ export const AlbumCard = React.memo(function AlbumCard(props: {
   const pending = album.status === AlbumStatus.pending;
   const first = album.images[0];
   const count = s.gallery_album_description(album.images.length);
+  const progressText = `${album.images.length} / ${album.numberOfImages}`;
   const open = () => {
     services.analytics().logViewAlbum(ViewAlbumOrigin.gallery);
     navigator.openAlbum(controller.state.album);
   };
 
+  // The heart sits beside the card's button, not inside it: a control within a control is
+  // neither reachable nor named on its own.
   return (
-    <Pressable
-      style={styles.card}
-      onPress={hasImages ? open : undefined}
-      disabled={!hasImages}
-      // Only the progress ring needs the card's width.
-      onLayout={pending && hasImages ? (e) => setWidth(e.nativeEvent.layout.width) : undefined}
-      role="button"
-      aria-label={
-        pending ? s.generation_pending_label : `${cardDateText(album.lastModifiedAt)}, ${count}`
-      }
-      aria-busy={pending}
-      testID={`album-card-${album.albumId}`}
-    >
-      {first ? <GeneratedImageView key={first.imageId} image={first} fit="contain" /> : null}
-      {!pending ? (
-        <View style={styles.band} pointerEvents="none">
-          <Text style={styles.bandText} numberOfLines={1} adjustsFontSizeToFit>
-            {cardDateText(album.lastModifiedAt)}
-          </Text>
-          <Text style={styles.bandText} numberOfLines={1} adjustsFontSizeToFit>
-            {count}
-          </Text>
-        </View>
-      ) : (
-        <View style={styles.veil} pointerEvents="none" testID="album-card-pending">
-          {hasImages ? (
-            <>
-              <AlbumProgressRing album={album} availableWidth={width} />
-              <Text style={styles.pendingText}>
-                {`${album.images.length} / ${album.numberOfImages}`}
-              </Text>
-            </>
-          ) : (
-            <Text style={styles.pendingText}>{s.generation_pending_label}</Text>
-          )}
-        </View>
-      )}
+    <View style={styles.card}>
+      <Pressable
+        style={styles.open}
+        onPress={hasImages ? open : undefined}
+        disabled={!hasImages}
+        // Only the progress ring needs the card's width.
+        onLayout={pending && hasImages ? (e) => setWidth(e.nativeEvent.layout.width) : undefined}
+        role="button"
+        aria-label={
+          pending
+            ? hasImages
+              ? `${s.generation_pending_label} ${progressText}`
+              : s.generation_pending_label
+            : `${cardDateText(album.lastModifiedAt)}, ${count}`
+        }
+        aria-busy={pending}
+        testID={`album-card-${album.albumId}`}
+      >
+        {first ? <GeneratedImageView key={first.imageId} image={first} fit="contain" /> : null}
+        {!pending ? (
+          <View style={styles.band} pointerEvents="none">
+            {/* One text of two lines: the words of the card's name, in the order it says them. */}
+            <Text style={styles.bandText} numberOfLines={2}>
+              <Text style={styles.bandText}>{cardDateText(album.lastModifiedAt)}</Text>
+              {'\n'}
+              <Text style={styles.bandText}>{count}</Text>
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.veil} pointerEvents="none" testID="album-card-pending">
+            {hasImages ? (
+              <>
+                <AlbumProgressRing album={album} availableWidth={width} />
+                <Text style={styles.pendingText}>{progressText}</Text>
+              </>
+            ) : (
+              <Text style={styles.pendingText}>{s.generation_pending_label}</Text>
+            )}
+          </View>
+        )}
+      </Pressable>
       {hasImages ? (
         <View style={styles.heart}>
           {isTogglingFavorite ? (
@@ -119,7 +126,7 @@ export const AlbumCard = React.memo(function AlbumCard(props: {
           )}
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -167,6 +174,7 @@ export function AlbumProgressRing(props: {
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: '#00000010' },
+  open: { flex: 1 },
   band: {
     position: 'absolute',
     left: 0,
@@ -177,7 +185,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 36,
     alignItems: 'center',
   },
-  bandText: { color: 'white', fontSize: 10 },
+  bandText: { color: 'white', fontSize: 10, textAlign: 'center' },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',

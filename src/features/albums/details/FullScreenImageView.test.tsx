@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { image, settle } from '../testing/fixtures';
@@ -16,5 +16,20 @@ describe('FullScreenImageView', () => {
     ]);
     h.render(<FullScreenImageView />);
     expect(screen.getByTestId('full-screen-image')).toBeTruthy();
+  });
+
+  it('is a named dialog with a close button that closes it once', async () => {
+    const h = albumsHarness();
+    h.render(<FullScreenImageView image={image('f1')} />);
+    await act(settle);
+    expect(screen.getByTestId('full-screen-image').props).toMatchObject({
+      role: 'dialog',
+      'aria-label': 'Full-screen image',
+    });
+    // The page is no button: a press on it does nothing of its own.
+    const close = screen.getByRole('button', { name: 'Close' });
+    expect(screen.queryAllByRole('button')).toEqual([close]);
+    fireEvent.press(close);
+    expect(h.navigator.pops).toBe(1);
   });
 });

@@ -1,19 +1,24 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import { useScreenView } from '@/app/navigation/routeAware';
 import type { QuirloImage } from '@/data/records/QuirloImage';
 import { useStrings } from '@/l10n';
 import { Screen } from '@/services/analytics';
+import { ModalScope } from '@/views/a11y/ModalScope';
 
 import { GeneratedImageView } from '../imageView/GeneratedImageView';
 import { ZoomableView } from './zoom/ZoomableView';
 
 /**
- * One picture over a dark page with pinch zoom and pan; a tap anywhere closes it. Either a
+ * One picture over a dark page with pinch zoom and pan; a tap anywhere, the close button or
+ * Escape closes it. Either a
  * generated image (full variant) or a plain URL (the base image).
  */
 export function FullScreenImageView(props: {
@@ -23,6 +28,7 @@ export function FullScreenImageView(props: {
   const s = useStrings();
   const navigator = useAppNavigator();
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   useScreenView(Screen.imageDetails);
   const close = () => navigator.pop();
   const portrait = height >= width;
@@ -56,14 +62,16 @@ export function FullScreenImageView(props: {
   }
   return (
     <GestureHandlerRootView style={styles.page}>
-      <View
-        style={styles.page}
-        role="button"
-        aria-label={s.full_screen_image_close_label}
-        testID="full-screen-image"
-      >
-        {content}
-      </View>
+      <ModalScope label={s.full_screen_image_label} onEscape={close} testID="full-screen-image">
+        <View style={styles.page}>{content}</View>
+        <IconButton
+          icon={(p) => <MaterialIcons name="close" size={p.size} color="white" />}
+          onPress={close}
+          style={[styles.close, { top: insets.top + 4 }]}
+          aria-label={s.full_screen_image_close_label}
+          testID="full-screen-image-close"
+        />
+      </ModalScope>
     </GestureHandlerRootView>
   );
 }
@@ -77,4 +85,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fill: { flex: 1, alignSelf: 'stretch' },
+  close: { position: 'absolute', right: 4, backgroundColor: 'rgba(0,0,0,0.35)' },
 });

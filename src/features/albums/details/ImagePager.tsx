@@ -95,6 +95,7 @@ export function ImagePager(props: {
               style={{ width, height }}
               onPress={item.trippedSafetyFilter ? undefined : () => onOpen(item)}
               disabled={item.trippedSafetyFilter}
+              role="button"
               aria-label={s.image_details_image_label(i + 1, images.length)}
               testID={`pager-page-${i}`}
             >

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useState } from 'react';
 import { AppState, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import { useScreenView } from '@/app/navigation/routeAware';
@@ -10,6 +10,7 @@ import type { Album } from '@/data/records/Album';
 import { useController, useControllerListener, useControllerState } from '@/lib/hooks';
 import { useStrings } from '@/l10n';
 import { Screen, ToggleFavoriteAlbumsOrigin } from '@/services/analytics';
+import { LoadingSpinner } from '@/views/shared/LoadingSpinner';
 
 import { useAlbumsServices } from '../albumsServices';
 import { AlbumCardItem } from '../card/AlbumCardItem';
@@ -88,7 +89,7 @@ export function GalleryScreen(props: {
   if (state.isLoading && !state.page) {
     body = (
       <View style={styles.centre} aria-busy testID="gallery-loading">
-        <ActivityIndicator />
+        <LoadingSpinner />
         <Text style={styles.message}>
           {favorites ? s.favorite_albums_loading_message : s.gallery_loading_message}
         </Text>
@@ -122,7 +123,7 @@ export function GalleryScreen(props: {
             aria-busy
             testID="gallery-next-page"
           >
-            <ActivityIndicator size={30} />
+            <LoadingSpinner size={30} />
           </View>
         ) : null}
       </View>

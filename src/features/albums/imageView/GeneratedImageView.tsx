@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { QuirloImage } from '@/data/records/QuirloImage';
 import { useStrings } from '@/l10n';
+import { LoadingSpinner } from '@/views/shared/LoadingSpinner';
 
 import { modeIcons, pictureSource } from './imageDecoding';
 import { useRefreshedImage } from './imageRefresher';
@@ -104,7 +105,7 @@ function LoadedPicture(props: GeneratedImageViewProps & { isThumbnail: boolean }
       {showLabels && labelled ? (
         <>
           <View style={styles.sizeChip} pointerEvents="none">
-            <ImageLabelChip text={`${shown.width} x ${shown.height}`} />
+            <ImageLabelChip text={imageSizeText(shown)} />
           </View>
           <View style={styles.modeChip} pointerEvents="none">
             <ImageLabelChip icon={modeIcons[shown.generationMode]} />
@@ -115,10 +116,15 @@ function LoadedPicture(props: GeneratedImageViewProps & { isThumbnail: boolean }
   );
 }
 
+/** The size label drawn on a picture ("1024 x 768"). */
+export function imageSizeText(image: Pick<QuirloImage, 'width' | 'height'>): string {
+  return `${image.width} x ${image.height}`;
+}
+
 function Centred(props: { testID: string }) {
   return (
     <View style={styles.centre} pointerEvents="none" testID={props.testID}>
-      <ActivityIndicator size={24} />
+      <LoadingSpinner size={24} />
     </View>
   );
 }
@@ -132,25 +138,30 @@ function BrokenImage() {
   );
 }
 
-/** A small label drawn twice: a dark shadow, and over it, one point down and right, in white. */
+/**
+ * A small label in white with a dark shadow one point up and left of it. A text label is drawn
+ * once, its shadow a text shadow: the page's text is what a control's name is checked against,
+ * and a text drawn twice would read twice.
+ */
 export function ImageLabelChip(props: {
   text?: string;
   icon?: React.ComponentProps<typeof MaterialIcons>['name'];
 }): React.ReactElement | null {
   const { text, icon } = props;
   if ((text === undefined) === (icon === undefined)) return null;
-  const layer = (color: string, shifted: boolean) =>
-    text !== undefined ? (
-      <Text style={[styles.chipText, { color }, shifted && styles.shifted]} numberOfLines={1}>
-        {text}
-      </Text>
-    ) : (
-      <MaterialIcons name={icon!} size={18} color={color} style={shifted && styles.shifted} />
+  if (text !== undefined) {
+    return (
+      <View aria-hidden testID="label-size">
+        <Text style={styles.chipText} numberOfLines={1}>
+          {text}
+        </Text>
+      </View>
     );
+  }
   return (
-    <View aria-hidden testID={text !== undefined ? 'label-size' : 'label-mode'}>
-      {layer('rgba(0,0,0,0.3)', false)}
-      {layer('rgba(255,255,255,0.4)', true)}
+    <View aria-hidden testID="label-mode">
+      <MaterialIcons name={icon!} size={18} color="rgba(0,0,0,0.3)" />
+      <MaterialIcons name={icon!} size={18} color="rgba(255,255,255,0.4)" style={styles.shifted} />
     </View>
   );
 }
@@ -184,7 +195,15 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   sizeChip: { position: 'absolute', right: 8, bottom: 8 },
   modeChip: { position: 'absolute', left: 8, bottom: 8 },
-  chipText: { fontSize: 12, fontWeight: '700' },
+  chipText: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: 'rgba(255,255,255,0.4)',
+    textShadowColor: 'rgba(0,0,0,0.3)',
+    textShadowOffset: { width: -1, height: -1 },
+    // Android draws no shadow of radius 0.
+    textShadowRadius: 1,
+  },
   shifted: { position: 'absolute', left: 1, top: 1, right: -1 },
   safety: {
     ...StyleSheet.absoluteFill,

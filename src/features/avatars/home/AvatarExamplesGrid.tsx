@@ -45,6 +45,7 @@ function ExampleTile(props: { url: string }): React.ReactElement {
             cachePolicy="disk"
             style={StyleSheet.absoluteFill}
             onError={() => setFailed(true)}
+            aria-hidden
             testID="avatar-example"
           />
         )}

@@ -54,7 +54,7 @@ describe('AddPhotoScreen', () => {
     await settle();
     expect(screen.getAllByTestId('loading-dialog')).toHaveLength(1);
     expect(screen.getByTestId('photo-progress-text')).toHaveTextContent('Loading themes...');
-    expect(screen.getByTestId('photo-preview')).toBeTruthy();
+    expect(screen.getByTestId('photo-preview', { includeHiddenElements: true })).toBeTruthy();
 
     await act(async () => templates.resolve(themes));
     await settle();
@@ -86,9 +86,9 @@ describe('AddPhotoScreen', () => {
     await settle();
     expect(screen.queryByText('Photo Validation Failed')).toBeNull();
 
-    expect(screen.getByTestId('photo-preview').props.source).toEqual([
-      expect.objectContaining({ uri: firstUri }),
-    ]);
+    expect(
+      screen.getByTestId('photo-preview', { includeHiddenElements: true }).props.source,
+    ).toEqual([expect.objectContaining({ uri: firstUri })]);
     fireEvent.press(continueButton());
     await flush();
     await settle();

@@ -94,6 +94,8 @@ export function AddPhotoScreen(): React.ReactElement {
                 source={{ uri: photo.file.uri }}
                 contentFit="contain"
                 style={StyleSheet.absoluteFill}
+                // The area is the button that changes the photo, and says so.
+                aria-hidden
                 testID="photo-preview"
               />
             ) : (

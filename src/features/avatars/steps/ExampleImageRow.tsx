@@ -27,7 +27,7 @@ export function ExampleImageRow(props: {
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={props.testID}>
       {props.images.map((image, index) => (
         <View key={index} style={[styles.item, { width: side, height: side }]} aria-hidden>
-          <Image source={image} contentFit="contain" style={styles.image} />
+          <Image source={image} contentFit="contain" style={styles.image} aria-hidden />
           {props.badge ? <Badge kind={props.badge} /> : null}
         </View>
       ))}

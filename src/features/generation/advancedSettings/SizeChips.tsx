@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+
+import { ChoiceChip } from '@/views/shared/ChoiceChip';
 
 import type { ImageSize } from '../models/records';
 
@@ -43,21 +44,17 @@ export function SizeChips(props: {
           const selected = aspect === props.selectedAspect;
           const shape = aspectShape(props.allSizes.find((s) => s.aspectRatio === aspect));
           return (
-            <Chip
+            <ChoiceChip
               key={aspect}
+              label={aspect}
               selected={selected}
-              showSelectedCheck={false}
+              style={styles.chip}
               icon={({ size, color }) => <AspectIcon shape={shape} size={size} color={color} />}
               onPress={() => {
                 if (!selected) props.onAspect(aspect);
               }}
-              role="radio"
-              aria-checked={selected}
-              style={styles.chip}
               testID={`aspect-chip-${aspect}`}
-            >
-              {aspect}
-            </Chip>
+            />
           );
         })}
       </ScrollView>
@@ -70,20 +67,16 @@ export function SizeChips(props: {
         {props.sizesOfAspect.map((size) => {
           const selected = props.selectedSize?.equals(size) ?? false;
           return (
-            <Chip
+            <ChoiceChip
               key={size.label}
+              label={size.label}
               selected={selected}
-              showSelectedCheck={false}
+              style={styles.chip}
               onPress={() => {
                 if (!selected) props.onSize(size);
               }}
-              role="radio"
-              aria-checked={selected}
-              style={styles.chip}
               testID={`size-chip-${size.width}x${size.height}`}
-            >
-              {size.label}
-            </Chip>
+            />
           );
         })}
       </ScrollView>

@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { useScreenView } from '@/app/navigation/routeAware';
 import { useController, useControllerState } from '@/lib/hooks';
 import { useStrings } from '@/l10n';
 import { Screen } from '@/services/analytics/enums';
 import { CoverImage } from '@/views/shared/CoverImage';
+import { LoadingSpinner } from '@/views/shared/LoadingSpinner';
 
 import { useGenerationViewServices } from '../viewServices';
 import type { Example } from './Example';
@@ -68,7 +69,7 @@ export function ExamplesScreen(props: { fromImageTool: boolean }): React.ReactEl
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator />
+        <LoadingSpinner />
       </View>
     );
   }

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Text } from 'react-native-paper';
 
 import { useStrings } from '@/l10n';
+import { activationKeyProps } from '@/views/a11y/keyProps';
 
 const cutAfter = 200;
 
@@ -9,6 +10,7 @@ const cutAfter = 200;
 export function ExpandableText(props: { text: string; testID?: string }): React.ReactElement {
   const s = useStrings();
   const [expanded, setExpanded] = useState(false);
+  const toggle = () => setExpanded((e) => !e);
   const long = props.text.length > cutAfter;
   if (!long) return <Text testID={props.testID}>{props.text}</Text>;
   return (
@@ -17,7 +19,8 @@ export function ExpandableText(props: { text: string; testID?: string }): React.
       <Text
         role="link"
         style={{ fontWeight: '700' }}
-        onPress={() => setExpanded((e) => !e)}
+        onPress={toggle}
+        {...activationKeyProps(toggle)}
         testID={props.testID ? `${props.testID}-toggle` : undefined}
       >
         {expanded ? ` ${s.text_show_less}` : s.text_show_more}

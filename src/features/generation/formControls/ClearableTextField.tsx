@@ -1,6 +1,5 @@
 import React, { useSyncExternalStore } from 'react';
 import {
-  ActivityIndicator,
   type KeyboardTypeOptions,
   StyleSheet,
   type TextInput as NativeTextInput,
@@ -9,6 +8,7 @@ import {
 import { IconButton, TextInput } from 'react-native-paper';
 
 import { useStrings } from '@/l10n';
+import { LoadingSpinner } from '@/views/shared/LoadingSpinner';
 
 import type { PromptTextController } from '../textToImage/PromptTextController';
 
@@ -113,7 +113,7 @@ export function ClearableTextField({
           />
           {trailingLoading ? (
             <View style={styles.loading}>
-              <ActivityIndicator size={20} aria-busy />
+              <LoadingSpinner size={20} aria-busy />
             </View>
           ) : (
             (trailingAction ?? null)

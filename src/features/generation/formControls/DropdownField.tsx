@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { MenuItems } from '@/views/a11y/MenuItems';
+
 import { FieldLabel } from '../textToImage/FieldLabel';
 import { InfoText } from './InfoText';
 
@@ -35,10 +37,12 @@ export function DropdownField(props: DropdownFieldProps): React.ReactElement {
         onDismiss={() => setOpen(false)}
         anchor={
           <Pressable
-            role="combobox"
-            aria-label={label}
+            // A button that opens the menu, named by its label and the value it shows (a value text
+            // is not allowed on a combobox in the browser, and TalkBack reads the name).
+            role="button"
+            aria-label={value ? `${label}: ${value}` : label}
+            aria-haspopup
             aria-expanded={open}
-            aria-valuetext={value}
             onPress={() => setOpen(true)}
             style={[styles.selector, { borderColor: theme.colors.outline }]}
             testID={testID}
@@ -55,15 +59,17 @@ export function DropdownField(props: DropdownFieldProps): React.ReactElement {
           </Pressable>
         }
       >
-        {items.map((item) => (
-          <Menu.Item
-            key={item}
-            title={item}
-            onPress={() => choose(item)}
-            accessibilityState={{ selected: item === value }}
-            testID={testID ? `${testID}-item-${item}` : undefined}
-          />
-        ))}
+        <MenuItems label={label}>
+          {items.map((item) => (
+            <Menu.Item
+              key={item}
+              title={item}
+              onPress={() => choose(item)}
+              accessibilityState={{ selected: item === value }}
+              testID={testID ? `${testID}-item-${item}` : undefined}
+            />
+          ))}
+        </MenuItems>
       </Menu>
       <InfoText text={description} />
     </View>

@@ -85,8 +85,10 @@ describe('ImageToolsPanel', () => {
       gate.resolve();
       await settle();
     });
-    expect(screen.getByTestId('input-image')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('input-image-edit'));
+    // The picture is the one button; its pencil is drawn, not a second control inside it.
+    expect(screen.queryByTestId('input-image-edit')).toBeNull();
+    expect(screen.getByTestId('input-image-edit', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Change Image' }));
     await act(settle);
     expect(screen.getByText('Change Image')).toBeTruthy();
     expect(screen.getByText('Remove image')).toBeTruthy();

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, IconButton, List, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, List, Text, useTheme } from 'react-native-paper';
 
 import { useController, useControllerListener, useControllerState } from '@/lib/hooks';
 import { useStrings, type AppStrings } from '@/l10n';
@@ -96,7 +96,7 @@ export function ImageToolsPanel(): React.ReactElement {
       <View style={[styles.preview, { height: areaHeight }]}>
         {state.isLoading ? (
           <View style={styles.centre} testID="input-image-loading" aria-busy>
-            <ActivityIndicator />
+            <ActivityIndicator aria-hidden />
             <Text style={styles.caption}>{s.generation_loading_image_label}</Text>
           </View>
         ) : image ? (
@@ -118,15 +118,14 @@ export function ImageToolsPanel(): React.ReactElement {
               ]}
               aria-hidden
             />
-            <IconButton
-              icon={icon('edit')}
-              size={20}
-              mode="contained-tonal"
-              onPress={openSheet}
-              style={styles.edit}
-              accessibilityLabel={s.image_picker_change_image_title}
+            {/* The whole picture is the button; the pencil only shows it can be changed. */}
+            <View
+              style={[styles.edit, { backgroundColor: theme.colors.secondaryContainer }]}
+              aria-hidden
               testID="input-image-edit"
-            />
+            >
+              <MaterialIcons name="edit" size={20} color={theme.colors.onSecondaryContainer} />
+            </View>
           </Pressable>
         ) : (
           <Pressable
@@ -223,6 +222,15 @@ const styles = StyleSheet.create({
   tile: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 12 },
   caption: { marginTop: 8 },
   photo: { width: '100%', height: '100%' },
-  edit: { position: 'absolute', right: 4, bottom: 4 },
+  edit: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tools: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 8, marginTop: 16 },
 });

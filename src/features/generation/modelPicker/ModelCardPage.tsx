@@ -5,6 +5,7 @@ import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '@/l10n';
 import { CoverImage } from '@/views/shared/CoverImage';
+import { activationKeyProps } from '@/views/a11y/keyProps';
 
 import type { ModelCard } from './ModelCard';
 
@@ -67,6 +68,7 @@ export function ModelCardPage(props: ModelCardPageProps): React.ReactElement {
           <Pressable
             role="link"
             onPress={props.onShowExamples}
+            {...activationKeyProps(props.onShowExamples)}
             testID={`model-card-${card.name}-examples`}
             hitSlop={8}
           >

@@ -1,7 +1,9 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoadingSpinner } from '@/views/shared/LoadingSpinner';
 
 import { loadModelCarousel } from './loadModelCarousel';
 import { ModelCardPage } from './ModelCardPage';
@@ -37,7 +39,7 @@ export function ModelPickerContent(props: {
       <Suspense
         fallback={
           <View style={[styles.loading, { height: layout.carouselHeight }]}>
-            <ActivityIndicator />
+            <LoadingSpinner />
           </View>
         }
       >

@@ -112,14 +112,18 @@ describe('the Generate button', () => {
     generate();
     await flush();
 
-    expect(screen.getByTestId('generate-button-spinner')).toBeTruthy();
+    expect(
+      screen.getByTestId('generate-button-spinner', { includeHiddenElements: true }),
+    ).toBeTruthy();
     generate();
     await flush();
     expect(h.api.posted).toHaveLength(1);
 
     answer.resolve();
     await flush();
-    expect(screen.queryByTestId('generate-button-spinner')).toBeNull();
+    expect(
+      screen.queryByTestId('generate-button-spinner', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(screen.getByText('Generate (8 credits)')).toBeTruthy();
   });
 });
@@ -250,5 +254,18 @@ describe('links', () => {
       'open_advanced_settings imageGeneration',
       'push advanced settings',
     ]);
+  });
+
+  it.each([
+    ['Enter', 1],
+    [' ', 0],
+    ['Tab', 0],
+  ])('the links take %j from the keyboard (%i opens)', async (key, opens) => {
+    // In the browser a link drawn without an address gets no click from Enter.
+    const { services } = await renderForm();
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('advanced-settings-link'), 'keyDown', { key, preventDefault });
+    expect(services.calls.filter((c) => c === 'push advanced settings')).toHaveLength(opens);
+    expect(preventDefault).toHaveBeenCalledTimes(opens);
   });
 });

@@ -7,6 +7,7 @@ import { GenerationMode } from '@/data/records/enums';
 import { useController, useControllerListener, useControllerState } from '@/lib/hooks';
 import { useStrings } from '@/l10n';
 import { OpenAdvancedSettingsOrigin, ViewAlbumOrigin } from '@/services/analytics/enums';
+import { activationKeyProps } from '@/views/a11y/keyProps';
 
 import { generateButtonLabel } from '../pricing/pricing';
 import { FieldLabel } from './FieldLabel';
@@ -155,6 +156,7 @@ function Link(props: {
     <Pressable
       role="link"
       onPress={props.onPress}
+      {...activationKeyProps(props.onPress)}
       style={styles.link}
       testID={props.testID}
       hitSlop={8}

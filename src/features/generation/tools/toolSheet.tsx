@@ -1,10 +1,12 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { appStrings } from '@/l10n';
 import { showControllerBottomSheet } from '@/views/feedback/showControllerBottomSheet';
 import { AppButton } from '@/views/shared/AppButton';
+import { ChoiceChip } from '@/views/shared/ChoiceChip';
 
 import { generateButtonLabel } from '../pricing/pricing';
 import { FieldLabel } from '../textToImage/FieldLabel';
@@ -59,20 +61,21 @@ function ToolSheetContent(props: {
           <FieldLabel label={s.upscale_sizes_label} />
           <View style={styles.chips} role="radiogroup">
             {state.upscaleOptions.map((option, index) => (
-              <Chip
+              <ChoiceChip
                 key={option.label}
+                label={option.label}
                 selected={index === state.upscaleIndex}
-                showSelectedCheck
+                style={styles.chip}
+                icon={
+                  index === state.upscaleIndex
+                    ? ({ size, color }) => <MaterialIcons name="check" size={size} color={color} />
+                    : undefined
+                }
                 onPress={() => {
                   if (index !== state.upscaleIndex) controller.selectUpscaleOption(index);
                 }}
-                role="radio"
-                aria-checked={index === state.upscaleIndex}
-                style={styles.chip}
                 testID={`upscale-option-${index}`}
-              >
-                {option.label}
-              </Chip>
+              />
             ))}
           </View>
         </>

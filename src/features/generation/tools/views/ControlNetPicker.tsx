@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { useControllerState } from '@/lib/hooks';
 import { useStrings } from '@/l10n';
+import { activationKeyProps } from '@/views/a11y/keyProps';
 
 import type { ControlNetModel } from '../../models/records';
 import type { GenerationSettingsService } from '../../settings/GenerationSettingsService';
@@ -57,6 +58,7 @@ export function ControlNetPicker(props: {
               role="link"
               style={{ color: theme.colors.primary }}
               onPress={() => props.onLearnMore(model)}
+              {...activationKeyProps(() => props.onLearnMore(model))}
             >
               {s.learn_more_text_span}
             </Text>
