@@ -1,16 +1,19 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { Suspense } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import { useScreenView } from '@/app/navigation/routeAware';
 import type { QuirloImage } from '@/data/records/QuirloImage';
 import { useStrings } from '@/l10n';
 import { Screen } from '@/services/analytics';
+import { loadMotionViews } from '@/views/motion';
 
 import { GeneratedImageView } from '../imageView/GeneratedImageView';
-import { ZoomableView } from './zoom/ZoomableView';
+
+// Pinch zoom comes with the gesture libraries, loaded with this screen (see lazyScreens).
+const GestureRoot = React.lazy(() => loadMotionViews().then((m) => ({ default: m.GestureRoot })));
+const ZoomableView = React.lazy(() => loadMotionViews().then((m) => ({ default: m.ZoomableView })));
 
 /**
  * One picture over a dark page with pinch zoom and pan; a tap anywhere closes it. Either a
@@ -55,16 +58,18 @@ export function FullScreenImageView(props: {
     );
   }
   return (
-    <GestureHandlerRootView style={styles.page}>
-      <View
-        style={styles.page}
-        role="button"
-        aria-label={s.full_screen_image_close_label}
-        testID="full-screen-image"
-      >
-        {content}
-      </View>
-    </GestureHandlerRootView>
+    <Suspense fallback={<View style={styles.page} aria-busy />}>
+      <GestureRoot style={styles.page}>
+        <View
+          style={styles.page}
+          role="button"
+          aria-label={s.full_screen_image_close_label}
+          testID="full-screen-image"
+        >
+          {content}
+        </View>
+      </GestureRoot>
+    </Suspense>
   );
 }
 FullScreenImageView.displayName = 'FullScreenImageView';

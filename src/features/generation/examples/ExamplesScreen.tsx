@@ -10,7 +10,7 @@ import { CoverImage } from '@/views/shared/CoverImage';
 
 import { useGenerationViewServices } from '../viewServices';
 import type { Example } from './Example';
-import { ExampleDetailsScreen } from './ExampleDetailsScreen';
+import { ExampleDetailsScreen } from '../lazyScreens';
 import {
   ExamplesController,
   ExamplesFailed,

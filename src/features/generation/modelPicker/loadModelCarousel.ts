@@ -1,8 +1,18 @@
+import type React from 'react';
+
+import { loadMotionViews, type LoopingCarouselProps } from '@/views/motion';
+
+import type { ModelCard } from './ModelCard';
+
 /**
- * The carousel's module, loaded on its own in the web build (it brings the carousel library). A
- * model tile starts loading it when it first shows, so the picker opens with its cards ready.
+ * The picker's carousel, loaded on its own in the web build (it brings the carousel and gesture
+ * libraries). A model tile starts loading it when it first shows, so the picker opens with its
+ * cards ready.
  */
-export const loadModelCarousel = () => import('./ModelCarousel');
+export const loadModelCarousel = () =>
+  loadMotionViews().then((views) => ({
+    default: views.LoopingCarousel as React.ComponentType<LoopingCarouselProps<ModelCard>>,
+  }));
 
 /** Starts the load without waiting; a failure shows again when the picker itself loads it. */
 export function preloadModelCarousel(): void {
