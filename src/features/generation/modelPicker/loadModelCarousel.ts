@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 import { loadMotionViews, type LoopingCarouselProps } from '@/views/motion';
 
 import type { ModelCard } from './ModelCard';
@@ -14,7 +15,14 @@ export const loadModelCarousel = () =>
     default: views.LoopingCarousel as React.ComponentType<LoopingCarouselProps<ModelCard>>,
   }));
 
-/** Starts the load without waiting; a failure shows again when the picker itself loads it. */
+/** The picker sheet's content, loaded with the carousel: only the tile is on the first screen. */
+export const ModelPickerContent = lazyScreen(
+  () => import('./ModelPickerContent'),
+  'ModelPickerContent',
+);
+
+/** Starts the loads without waiting; a failure shows again when the picker itself loads them. */
 export function preloadModelCarousel(): void {
   loadModelCarousel().catch(() => undefined);
+  ModelPickerContent.preload().catch(() => undefined);
 }
