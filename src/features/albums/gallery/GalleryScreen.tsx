@@ -172,6 +172,7 @@ export function GalleryScreen(props: {
     </View>
   );
 }
+GalleryScreen.displayName = 'GalleryScreen';
 
 const albumKey = (album: Album) => album.albumId;
 
