@@ -71,14 +71,30 @@ function median(values) {
   return s[Math.floor(s.length / 2)];
 }
 
-function timeOf(fn, text, rounds) {
-  const samples = [];
+/** Ten calls of `fn`, in ms per call. */
+function timeOf(fn, text) {
+  const start = process.hrtime.bigint();
+  for (let k = 0; k < 10; k++) fn(text);
+  return Number(process.hrtime.bigint() - start) / 10 / 1e6;
+}
+
+/**
+ * The medians of `rounds` rounds of each, interleaved (the order alternating), so that the
+ * machine's drift and the collector's pauses fall on both alike.
+ */
+function timeBoth(a, b, text, rounds) {
+  const as = [];
+  const bs = [];
   for (let r = 0; r < rounds; r++) {
-    const start = process.hrtime.bigint();
-    for (let k = 0; k < 10; k++) fn(text);
-    samples.push(Number(process.hrtime.bigint() - start) / 10 / 1e6);
+    if (r % 2 === 0) {
+      as.push(timeOf(a, text));
+      bs.push(timeOf(b, text));
+    } else {
+      bs.push(timeOf(b, text));
+      as.push(timeOf(a, text));
+    }
   }
-  return median(samples);
+  return [median(as), median(bs)];
 }
 
 /** Measures the reader against `JSON.parse`; returns the figures. */
@@ -92,8 +108,7 @@ export async function measureDecode() {
     JSON.parse(text);
     parseJsonText(text);
   }
-  const nativeMs = timeOf(JSON.parse, text, 40);
-  const readerMs = timeOf(parseJsonText, text, 40);
+  const [nativeMs, readerMs] = timeBoth(JSON.parse, parseJsonText, text, 40);
   return { kib: text.length / 1024, nativeMs, readerMs, multiple: readerMs / nativeMs };
 }
 

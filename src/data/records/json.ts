@@ -50,14 +50,6 @@ export function withSourceKeyOrder<T extends object>(copy: T, source: unknown): 
   return copy;
 }
 
-/**
- * A long integer literal in a place where only a token can stand: after ":", "[", "," or white
- * space and before ",", "]", "}" or white space. Real bodies hold long digit runs inside strings
- * too (URL signatures), but there they follow "=" or a letter; a run inside a string that this
- * does match is caught below, because quoting it breaks the text.
- */
-const LONG_INTEGER_TOKEN = /(^|[:[,\s])(-?\d{16,})(?=[,\]}\s]|$)/g;
-
 /** Every string and every number of a JSON text, in order: the exact tokenizer. */
 const STRING_OR_NUMBER = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 
@@ -73,24 +65,74 @@ const INTEGER_LITERAL = /^-?(?:0|[1-9]\d*)$/;
  * keys prefixed, with markers that no string of the text holds; both are undone after the parse.
  */
 export function parseJsonText(text: string): unknown {
-  if (!LONG_DIGIT_RUN.test(text)) {
-    const value = parseNative(text);
-    return hasIndexKey(value) ? parseExact(text) : value;
-  }
+  if (!LONG_DIGIT_RUN.test(text)) return parsePlain(text);
   const [number, key] = markersFor(text);
+  const marked = quoteLongIntegers(text, number);
   let quoted: unknown;
   try {
-    quoted = JSON.parse(text.replace(LONG_INTEGER_TOKEN, `$1"${number}$2"`));
+    quoted = JSON.parse(marked);
   } catch {
     // A long run inside a string that looked like a token, or text that is not JSON at all.
     return parseExact(text, [number, key]);
   }
+  // Long runs only inside strings (signed URLs): nothing to restore, only the key order to check.
+  if (marked === text) return hasIndexKey(quoted) ? parseExact(text, [number, key]) : quoted;
   try {
     return restore(quoted, number, key, false);
   } catch (e) {
     if (e === NEEDS_KEY_ORDER) return parseExact(text, [number, key]);
     throw e;
   }
+}
+
+/**
+ * Sixteen digits: where a long integer token can begin. Written out, the regular expression
+ * engine finds these runs several times faster than with a counted repeat.
+ */
+const SIXTEEN_DIGITS = /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/g;
+const TOKEN_BEFORE = /[:[,\s]/;
+const TOKEN_AFTER = /[,\]}\s]/;
+
+/**
+ * The text with every long integer token wrapped as a string that starts with `mark`. A token
+ * is a run of 16 or more digits, with its "-", in a place where only a token can stand: at the
+ * start or after ":", "[", "," or white space, and at the end or before ",", "]", "}" or white
+ * space. Real bodies hold long digit runs inside strings too (URL signatures), but there they
+ * follow "=" or a letter; a run inside a string that does look like a token is caught by the
+ * parse, because quoting it breaks the text.
+ *
+ * Built from slices of the text, so that a one-byte text stays one-byte (its marker is a C1
+ * character), which the native parser reads about twice as fast as a two-byte copy.
+ */
+function quoteLongIntegers(text: string, mark: string): string {
+  const re = SIXTEEN_DIGITS;
+  re.lastIndex = 0;
+  let out = '';
+  let last = 0;
+  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
+    // The scan starts past the previous run, so a match is where its run of digits begins.
+    let end = re.lastIndex;
+    while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+    re.lastIndex = end;
+    let start = m.index;
+    if (start > 0 && text.charCodeAt(start - 1) === 0x2d) start--;
+    if (start > 0 && !TOKEN_BEFORE.test(text[start - 1])) continue;
+    if (end < text.length && !TOKEN_AFTER.test(text[end])) continue;
+    out += `${text.slice(last, start)}"${mark}${text.slice(start, end)}"`;
+    last = end;
+  }
+  re.lastIndex = 0;
+  return last === 0 ? text : out + text.slice(last);
+}
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+/** A text with no long integer token: the native parse, unless key order needs the exact one. */
+function parsePlain(text: string): unknown {
+  const value = parseNative(text);
+  return hasIndexKey(value) ? parseExact(text) : value;
 }
 
 /** Thrown by the walk of the quick path when an object's keys need the text's order. */
@@ -158,18 +200,28 @@ function isLongInteger(token: string): boolean {
   return digits >= 16 && !/[.eE]/.test(token);
 }
 
-/** Any private-use character, as itself or as an escape (those start at \\ue000). */
-const PRIVATE_USE = /[\ue000-\uf8ff]|\\u[ef]/i;
+/**
+ * The characters markers are taken from, in order: C1 controls first (no real text holds them,
+ * and they keep a one-byte text one-byte), then the private-use area.
+ */
+const MARKER_RANGES: readonly (readonly [number, number])[] = [
+  [0x80, 0x9f],
+  [0xe000, 0xf8ff],
+];
 
-/** Two private-use characters that the text holds neither as themselves nor as escapes. */
+/** Two characters that the text holds neither as themselves nor as escapes. */
 function markersFor(text: string): [string, string] {
-  // Real bodies hold none, so one look settles it; otherwise try them one by one.
-  if (!PRIVATE_USE.test(text)) return ['\ue000', '\ue001'];
+  // Real bodies hold neither of the first two and no escapes at all, so one look settles it.
+  const hasEscapes = text.includes('\\u');
   const found: string[] = [];
-  for (let code = 0xe000; code <= 0xf8ff && found.length < 2; code++) {
-    const escaped = new RegExp(`\\\\u${code.toString(16)}`, 'i');
-    const char = String.fromCharCode(code);
-    if (!text.includes(char) && !escaped.test(text)) found.push(char);
+  for (const [from, to] of MARKER_RANGES) {
+    for (let code = from; code <= to && found.length < 2; code++) {
+      const char = String.fromCharCode(code);
+      if (text.includes(char)) continue;
+      if (hasEscapes && new RegExp(`\\\\u${code.toString(16).padStart(4, '0')}`, 'i').test(text))
+        continue;
+      found.push(char);
+    }
   }
   if (found.length < 2) throw new JsonDecodingError('The response is not valid JSON.');
   return [found[0], found[1]];
@@ -190,22 +242,21 @@ function restore(root: unknown, number: string, key: string, exact: boolean): un
     const n = Number(literal);
     return Number.isSafeInteger(n) ? n : BigInt(literal);
   };
-  const isMarked = (v: unknown): v is string =>
-    typeof v === 'string' && v.charCodeAt(0) === numberMark;
   // Like JSON.parse: a "__proto__" key is an ordinary own property, never the prototype.
   const define = (o: object, k: string, value: unknown) =>
     Object.defineProperty(o, k, { value, enumerable: true, writable: true, configurable: true });
-  if (isMarked(root)) return integer(root);
+  if (typeof root === 'string' && root.charCodeAt(0) === numberMark) return integer(root);
+  // The checks are written out in the loops: this walk visits every value of a large page.
   const stack: unknown[] = [root];
   while (stack.length > 0) {
     const node = stack.pop();
     if (node === null || typeof node !== 'object') continue;
     if (Array.isArray(node)) {
       for (let i = 0; i < node.length; i++) {
-        const v = node[i];
+        const v: unknown = node[i];
         if (typeof v === 'object') {
           if (v !== null) stack.push(v);
-        } else if (isMarked(v)) node[i] = integer(v);
+        } else if (typeof v === 'string' && v.charCodeAt(0) === numberMark) node[i] = integer(v);
       }
       continue;
     }
@@ -221,7 +272,10 @@ function restore(root: unknown, number: string, key: string, exact: boolean): un
       const v = record[k];
       if (typeof v === 'object') {
         if (v !== null) stack.push(v);
-      } else if (isMarked(v)) define(record, k, integer(v));
+      } else if (typeof v === 'string' && v.charCodeAt(0) === numberMark) {
+        // An own key (JSON.parse made it one, "__proto__" too) is set in place.
+        record[k] = integer(v);
+      }
     }
     if (reorder) {
       // The marked keys kept the text's order; give the object its own keys back in it.

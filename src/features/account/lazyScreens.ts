@@ -15,3 +15,12 @@ export const ConfirmResetPasswordScreen = lazyScreen(
   () => import('./passwordReset/ConfirmResetPasswordScreen'),
   'ConfirmResetPasswordScreen',
 );
+
+// The Profile tab's page, once the first screen has been drawn; the wheel when it is first spun.
+export const ProfileScreen = lazyScreen(() => import('./profile/ProfileScreen'), 'ProfileScreen', {
+  start: 'idle',
+});
+export const CreditsFortuneWheelScreen = lazyScreen(
+  () => import('./fortuneWheel/CreditsFortuneWheelScreen'),
+  'CreditsFortuneWheelScreen',
+);

@@ -20,7 +20,6 @@ export {
   type ImageActionBarProps,
   type ImageDetailsSlot,
 } from './details/imageDetailsSlot';
-export { ImageDetailsScreen } from './details/ImageDetailsScreen';
 export {
   ImagePageChanged,
   ImageViewerClosed,
@@ -29,7 +28,8 @@ export {
   ViewerAlbumRemoved,
   ViewerAlbumUpdated,
 } from './details/ImageViewerController';
-export { FullScreenImageView } from './details/FullScreenImageView';
+// The screens load on first use (see lazyScreens).
+export { FullScreenImageView, ImageDetailsScreen } from './lazyScreens';
 export { generationModeLabelKeys } from './details/settingsRows';
 export * from './actions/AlbumActionsController';
 export { applyDeleteRules } from './actions/deleteRules';

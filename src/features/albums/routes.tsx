@@ -11,10 +11,9 @@ import { ImageFileService } from '@/services/imageFiles';
 
 import { AlbumActionsController } from './actions/AlbumActionsController';
 import { AlbumController } from './album/AlbumController';
-import { AlbumScreen } from './album/AlbumScreen';
-import { ImageDetailsScreen } from './details/ImageDetailsScreen';
 import { type ImageDetailsSlot, ImageDetailsSlotToken } from './details/imageDetailsSlot';
 import { ImageViewerController } from './details/ImageViewerController';
+import { AlbumScreen, ImageDetailsScreen } from './lazyScreens';
 
 /** The album screens as the navigator opens them, with the controllers their routes own. */
 export function albumScreens(locator: ServiceLocator, platform: PlatformServices): AlbumScreens {

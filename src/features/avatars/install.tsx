@@ -12,7 +12,7 @@ import { RestClient } from '@/data/rest';
 import type { FeatureInstall } from '../featureInstall';
 import { AvatarCreationController } from './creation/AvatarCreationController';
 import { AvatarsHomeController } from './home/AvatarsHomeController';
-import { AvatarsHomeScreen } from './home/AvatarsHomeScreen';
+import { AvatarsHomeScreen } from './lazyScreens';
 import { AvatarService, AvatarServiceImpl } from './service/AvatarService';
 
 function registerServices(

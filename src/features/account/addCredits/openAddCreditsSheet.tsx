@@ -8,8 +8,8 @@ import { appStrings, type AppStrings } from '@/l10n';
 import { showDataProtectionConsentDialog, type ConsentDialogDeps } from '@/views/consent';
 import { type DialogService, showControllerBottomSheet, type SheetHandle } from '@/views/feedback';
 
-import { CreditsFortuneWheelScreen } from '../fortuneWheel/CreditsFortuneWheelScreen';
-import { FortuneWheelController } from '../fortuneWheel/FortuneWheelController';
+import type { FortuneWheelController } from '../fortuneWheel/FortuneWheelController';
+import { CreditsFortuneWheelScreen } from '../lazyScreens';
 import type { AddCreditsSheetController } from './AddCreditsSheetController';
 import {
   AddCreditsConsentRequired,

@@ -3,7 +3,7 @@ import React from 'react';
 import type { HomeTabPage } from '@/app/home';
 
 import type { ProfileController } from './ProfileController';
-import { ProfileScreen } from './ProfileScreen';
+import { ProfileScreen } from '../lazyScreens';
 import { type ProfileScreenServices, ProfileScreenServicesContext } from './ProfileScreenServices';
 import { ProfileStarted } from './ProfileState';
 

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { Suspense } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,9 +11,13 @@ import type { QuirloImage } from '@/data/records/QuirloImage';
 import { useStrings } from '@/l10n';
 import { Screen } from '@/services/analytics';
 import { ModalScope } from '@/views/a11y/ModalScope';
+import { loadMotionViews } from '@/views/motion';
 
 import { GeneratedImageView } from '../imageView/GeneratedImageView';
-import { ZoomableView } from './zoom/ZoomableView';
+
+// Pinch zoom comes with the gesture libraries, loaded with this screen (see lazyScreens).
+const GestureRoot = React.lazy(() => loadMotionViews().then((m) => ({ default: m.GestureRoot })));
+const ZoomableView = React.lazy(() => loadMotionViews().then((m) => ({ default: m.ZoomableView })));
 
 /**
  * One picture over a dark page with pinch zoom and pan; a tap anywhere, the close button or
@@ -61,18 +64,20 @@ export function FullScreenImageView(props: {
     );
   }
   return (
-    <GestureHandlerRootView style={styles.page}>
-      <ModalScope label={s.full_screen_image_label} onEscape={close} testID="full-screen-image">
-        <View style={styles.page}>{content}</View>
-        <IconButton
-          icon={(p) => <MaterialIcons name="close" size={p.size} color="white" />}
-          onPress={close}
-          style={[styles.close, { top: insets.top + 4 }]}
-          aria-label={s.full_screen_image_close_label}
-          testID="full-screen-image-close"
-        />
-      </ModalScope>
-    </GestureHandlerRootView>
+    <Suspense fallback={<View style={styles.page} aria-busy />}>
+      <GestureRoot style={styles.page}>
+        <ModalScope label={s.full_screen_image_label} onEscape={close} testID="full-screen-image">
+          <View style={styles.page}>{content}</View>
+          <IconButton
+            icon={(p) => <MaterialIcons name="close" size={p.size} color="white" />}
+            onPress={close}
+            style={[styles.close, { top: insets.top + 4 }]}
+            aria-label={s.full_screen_image_close_label}
+            testID="full-screen-image-close"
+          />
+        </ModalScope>
+      </GestureRoot>
+    </Suspense>
   );
 }
 FullScreenImageView.displayName = 'FullScreenImageView';

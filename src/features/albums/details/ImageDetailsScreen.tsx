@@ -22,7 +22,7 @@ import { useAlbumActionsListener } from '../actions/useAlbumActionsListener';
 import { useAlbumsServices } from '../albumsServices';
 import { anchorOf } from '../anchorOf';
 import { useCloseOwnRoute } from '../useCloseOwnRoute';
-import { FullScreenImageView } from './FullScreenImageView';
+import { FullScreenImageView } from '../lazyScreens';
 import type { ImageActionBarProps } from './imageDetailsSlot';
 import { ImagePager } from './ImagePager';
 import {

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useState } from 'react';
 import { AppState, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
+import { FlashList } from '@/views/lists';
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import { useScreenView } from '@/app/navigation/routeAware';
 import type { Album } from '@/data/records/Album';
@@ -22,11 +22,9 @@ import {
 } from './AlbumListController';
 import { cardAspectRatio } from './cardAspectRatio';
 import { RefreshAction } from './RefreshAction';
+import { ScreenType } from './ScreenType';
 
-export enum ScreenType {
-  gallery = 'gallery',
-  favoriteAlbums = 'favoriteAlbums',
-}
+export { ScreenType };
 
 /**
  * The gallery (all albums) or the favourites: a two-column masonry of album cards, paged as the
@@ -175,6 +173,7 @@ export function GalleryScreen(props: {
     </View>
   );
 }
+GalleryScreen.displayName = 'GalleryScreen';
 
 const albumKey = (album: Album) => album.albumId;
 

@@ -7,7 +7,8 @@ import { ControllerProvider } from '@/lib/hooks';
 
 import type { AlbumsServices } from '../albumsServices';
 import { AlbumListController, AlbumListStarted } from './AlbumListController';
-import { GalleryScreen, ScreenType } from './GalleryScreen';
+import { GalleryScreen } from '../lazyScreens';
+import { ScreenType } from './ScreenType';
 
 export function newAlbumListController(
   type: AlbumListType,

@@ -1,9 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FlashList } from '@/views/lists';
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import { useController, useControllerListener, useControllerState } from '@/lib/hooks';
 import { useStrings } from '@/l10n';

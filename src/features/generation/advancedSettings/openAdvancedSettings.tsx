@@ -4,7 +4,7 @@ import { ConsoleLogger } from '@/lib/logger';
 
 import type { GenerationViewServices } from '../viewServices';
 import { AdvancedSettingsController } from './AdvancedSettingsController';
-import { AdvancedSettingsScreen } from './AdvancedSettingsScreen';
+import { AdvancedSettingsScreen } from '../lazyScreens';
 
 const logger = new ConsoleLogger('AdvancedSettings');
 

@@ -11,7 +11,7 @@ import { LoadingSpinner } from '@/views/shared/LoadingSpinner';
 
 import { useGenerationViewServices } from '../viewServices';
 import type { Example } from './Example';
-import { ExampleDetailsScreen } from './ExampleDetailsScreen';
+import { ExampleDetailsScreen } from '../lazyScreens';
 import {
   ExamplesController,
   ExamplesFailed,

@@ -10,7 +10,7 @@ import { CoverImage } from '@/views/shared/CoverImage';
 import { openExamples } from '../openers';
 import { FieldLabel } from '../textToImage/FieldLabel';
 import { useGenerationViewServices } from '../viewServices';
-import { ExampleDetailsScreen } from './ExampleDetailsScreen';
+import { ExampleDetailsScreen } from '../lazyScreens';
 import { ExamplesController, ExamplesReady, LoadExamples } from './ExamplesController';
 
 const stripHeight = 220;

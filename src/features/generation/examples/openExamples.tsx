@@ -6,7 +6,7 @@ import type { ExamplesOpening } from '../openers';
 import type { GenerationViewServices } from '../viewServices';
 import { ExamplesFilter } from './Example';
 import { ExamplesController } from './ExamplesController';
-import { ExamplesScreen } from './ExamplesScreen';
+import { ExamplesScreen } from '../lazyScreens';
 
 /** Pushes an examples screen with a controller of its own, which the route closes. */
 export function openExamplesScreen(

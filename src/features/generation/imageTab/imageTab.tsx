@@ -1,45 +1,16 @@
 import React from 'react';
 
-import { ControllerProvider } from '@/lib/hooks';
-import { locator as appLocator, type ServiceLocator } from '@/lib/ServiceLocator';
-import { AnalyticsService } from '@/services/analytics/AnalyticsService';
-import { DialogService, SnackbarService } from '@/views/feedback';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
+import type { ServiceLocator } from '@/lib/ServiceLocator';
 import type { ImagePicker } from '@/platform';
 
-import { GenerationSettingsService } from '../settings/GenerationSettingsService';
-import * as openers from '../tools/openers';
-import { ImageTabServicesContext, type ImageTabServices } from './ImageTabServices';
-import { ImageToolsPanel } from './ImageToolsPanel';
-import { InputImageController } from './InputImageController';
+// The Image tab's tools load when the tab is first shown: the Text tab comes first.
+const ImageTabPage = lazyScreen(() => import('./ImageTabPage'), 'ImageTabPage');
 
-/**
- * The Image tab as the Generate screen builds it: a new photo controller each time the tab is
- * shown (closed when it is left), over the services of the locator.
- */
+/** The Image tab as the Generate screen builds it (see `ImageTabPage`). */
 export function renderImageTab(
   picker: () => ImagePicker,
-  locator: ServiceLocator = appLocator,
+  locator?: ServiceLocator,
 ): React.ReactElement {
-  const services: ImageTabServices = {
-    tools: openers,
-    upscaleFactorsFor: (w, h) => locator.get(GenerationSettingsService).upscaleFactorsFor(w, h),
-    showSnackbar: (m) => locator.get(SnackbarService).showSnackbar(m),
-    hideLoading: () => locator.get(DialogService).hideLoading(),
-  };
-  return (
-    <ImageTabServicesContext.Provider value={services}>
-      <ControllerProvider
-        type={InputImageController}
-        create={() =>
-          new InputImageController({
-            settings: locator.get(GenerationSettingsService),
-            analytics: locator.get(AnalyticsService),
-            picker: picker(),
-          })
-        }
-      >
-        <ImageToolsPanel />
-      </ControllerProvider>
-    </ImageTabServicesContext.Provider>
-  );
+  return <ImageTabPage picker={picker} locator={locator} />;
 }

@@ -44,14 +44,16 @@ export function ModelPickerContent(props: {
         }
       >
         <ModelCarousel
-          cards={state.cards}
+          items={state.cards}
           startIndex={startIndex}
           viewportWidth={width}
           height={layout.carouselHeight}
           pageWidth={layout.pageWidth}
           enlargeCentre={layout.isTablet}
+          keyOf={(card) => card.name}
           onPageChanged={(index) => context.controller.add(new ModelPageChanged(index))}
-          renderCard={(card) => (
+          testID="model-carousel"
+          renderItem={(card) => (
             <ModelCardPage
               card={card}
               showCustomize={context.showCustomize}

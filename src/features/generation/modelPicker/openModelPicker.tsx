@@ -9,7 +9,7 @@ import type { FeedbackStore } from '@/views/feedback/feedbackStore';
 import type { AiModel } from '../models/records';
 import type { GenerationViewServices } from '../viewServices';
 import { ModelPickerController } from './ModelPickerController';
-import { ModelPickerContent } from './ModelPickerContent';
+import { ModelPickerContent } from './loadModelCarousel';
 
 export interface ModelPickerOpening {
   imageToImageOnly: boolean;

@@ -20,7 +20,8 @@ import {
   UpscaleSubmitter,
   VariationSubmitter,
 } from './ImageEditApi';
-import { ImageToolScreen, type ImageToolScreenProps } from './ImageToolScreen';
+import { ImageToolScreen } from '../lazyScreens';
+import type { ImageToolScreenProps } from './ImageToolScreen';
 import {
   ControlNetSetup,
   FixFacesSetup,

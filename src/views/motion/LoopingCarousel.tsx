@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import type { ModelCard } from './ModelCard';
-
-export interface ModelCarouselProps {
-  cards: readonly ModelCard[];
+export interface LoopingCarouselProps<T> {
+  items: readonly T[];
   startIndex: number;
   /** The viewport's width and the carousel's height. */
   viewportWidth: number;
@@ -14,33 +12,32 @@ export interface ModelCarouselProps {
   pageWidth: number;
   /** Enlarges the centre page and scales the others down. */
   enlargeCentre: boolean;
+  keyOf(item: T): string;
   onPageChanged(index: number): void;
-  renderCard(card: ModelCard): React.ReactElement;
+  renderItem(item: T): React.ReactElement;
+  testID?: string;
 }
 
-/**
- * The looping, snapping carousel of the model picker. Kept in its own module, loaded when a
- * picker first opens: the gesture and animation libraries stay out of the first screen.
- */
-export default function ModelCarousel(props: ModelCarouselProps): React.ReactElement {
+/** A looping, snapping carousel whose neighbouring pages show at the sides. */
+export function LoopingCarousel<T>(props: LoopingCarouselProps<T>): React.ReactElement {
   return (
     <GestureHandlerRootView style={{ width: props.viewportWidth, height: props.height }}>
       <View style={styles.centre}>
         <Carousel
-          data={[...props.cards]}
+          data={[...props.items]}
           loop
           defaultIndex={props.startIndex}
           itemSize={props.pageWidth}
           style={[styles.pages, { width: props.pageWidth, height: props.height }]}
           // The neighbouring pages show at the sides.
           contentContainerStyle={styles.pages}
-          keyExtractor={(card) => card.name}
+          keyExtractor={props.keyOf}
           layout={
             props.enlargeCentre ? { type: 'parallax', scale: 1, adjacentScale: 0.7 } : undefined
           }
           onSnapToItem={props.onPageChanged}
-          renderItem={({ item }) => props.renderCard(item)}
-          testID="model-carousel"
+          renderItem={({ item }) => props.renderItem(item)}
+          testID={props.testID}
         />
       </View>
     </GestureHandlerRootView>
