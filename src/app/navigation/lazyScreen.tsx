@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useStrings } from '@/l10n';
+import { LoadingSpinner } from '@/views/shared/LoadingSpinner';
 
 /** The props of the component that module `M` exports as `K`. */
 export type ExportedProps<M, K extends keyof M> =
@@ -149,7 +150,7 @@ function QuietLoading(props: { testID: string }): React.ReactElement {
   }, []);
   return (
     <View style={styles.page} aria-busy testID={props.testID}>
-      {showSpinner ? <ActivityIndicator /> : null}
+      {showSpinner ? <LoadingSpinner /> : null}
     </View>
   );
 }
