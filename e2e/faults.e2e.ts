@@ -23,8 +23,8 @@ const faults: Record<FaultName, Record<string, unknown>> = {
 /**
  * How long the browser waits for an answer on the path under fault. The app asks for 30 s; the
  * browser's own request time-out fires after this instead, through the same path in the app, so
- * that a time-out case costs seconds rather than half a minute. (The identity client's calls keep
- * their 30 s: they are not plain requests with a time-out of their own.)
+ * that a time-out case costs seconds rather than half a minute. (A row whose time-out is a timer
+ * of the app's own says so, and its case moves the page's clock on instead.)
  */
 const TIME_OUT_MS = 3_000;
 
@@ -86,6 +86,7 @@ async function pageFor(screen: ScreenUnderFault): Promise<Page> {
   kept = undefined;
   const page = await newAppPage(browser);
   await shortenTimeOuts(page, screen.path);
+  if (screen.timerTimeOutMs) await page.clock.install();
   await screen.open(page);
   return page;
 }
@@ -114,7 +115,17 @@ describe('every backend call of every screen under every fault', () => {
         method: screen.method,
         ...faults[fault],
       });
+      const byClock = fault === 'time-out' ? screen.timerTimeOutMs : undefined;
+      const hung =
+        byClock &&
+        page.waitForRequest(
+          (r) => r.method() === screen.method && new URL(r.url()).pathname.startsWith(screen.path),
+        );
       await screen.act(page, false);
+      if (byClock) {
+        await hung;
+        await page.clock.fastForward(byClock);
+      }
       await page.getByText(screen.messages[fault]!).last().waitFor({ timeout: 45_000 });
       await nothingStuck(page, screen);
       await screenshot(page, `fault-${screen.name}-${fault}`.replace(/\s+/g, '-').toLowerCase());

@@ -34,6 +34,11 @@ export interface ScreenUnderFault {
   messages: Partial<Record<FaultName, string>>;
   /** Faults the backend answered with a success status: the screen already shows `works`. */
   accepted?: FaultName[];
+  /**
+   * The call's time-out is a timer of the app's own (30 s) rather than the request's: the case
+   * moves the page's clock on to it once the call hangs.
+   */
+  timerTimeOutMs?: number;
   /** The screen's own busy marks, which must be gone with the fault's message. */
   busy?: string[];
   /** Closes the message where it is a dialog, before the call is made again. */
@@ -121,6 +126,8 @@ export const signIn: ScreenUnderFault = {
   },
   act: (page) => page.getByTestId('sign-in-button').last().click(),
   messages: all(AUTH_GENERAL),
+  // The identity client never gives up on its own; the app's timer does.
+  timerTimeOutMs: 30_000,
   works: (page) => page.getByTestId('generate-screen').waitFor({ timeout: 30_000 }),
 };
 
