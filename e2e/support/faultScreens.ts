@@ -10,7 +10,7 @@ import { newUser, seedSession, TEST_PASSWORD } from './users';
 
 export type FaultName = '401' | '402' | '500' | 'time-out' | 'malformed';
 
-export const GENERIC = 'Oops! Something went wrong.';
+const GENERIC = 'Oops! Something went wrong.';
 const AUTH_GENERAL = 'An error occurred. Please try again.';
 const NO_CREDITS = "You don't have enough credits to generate images.";
 const SUBMITTED = "Your album is being generated. You'll be notified when it's ready.";
@@ -106,7 +106,7 @@ export const startUp: ScreenUnderFault = {
     if (again) await page.getByTestId('startup-action').click();
     else await page.goto(e2eState().webUrl);
   },
-  messages: { '401': GENERIC, '500': GENERIC, 'time-out': GENERIC, malformed: GENERIC },
+  messages: all(GENERIC),
   works: (page) => page.getByTestId('sign-in-screen').last().waitFor({ timeout: 30_000 }),
   // Every case opens the app anew.
   reset: async () => {},
@@ -201,15 +201,13 @@ export const album: ScreenUnderFault = {
   reset: async () => {},
 };
 
-let detailsUser = '';
-
 export const imageDetails: ScreenUnderFault = {
   name: 'image details',
   method: 'DELETE',
   path: '/api/v1/user/delete_request/',
   // A finished album of one image opens straight in the image details.
   open: async (page) => {
-    detailsUser = (await openSeededAlbum(page, 'faults-details', 1)).email;
+    await openSeededAlbum(page, 'faults-details', 1);
     await visible(page, 'image-details-screen').waitFor();
   },
   act: async (page) => {
@@ -224,13 +222,6 @@ export const imageDetails: ScreenUnderFault = {
       async () => (await visible(page, 'image-details-screen').count()) === 0,
       10_000,
     );
-  },
-  // The emptied gallery's Refresh brings the next album.
-  reset: async (page) => {
-    const albumId = await seedAlbum(detailsUser, 1);
-    await visible(page, 'gallery-screen').getByTestId('gallery-retry').click();
-    await page.getByTestId(`album-card-${albumId}`).click();
-    await visible(page, 'image-details-screen').waitFor();
   },
 };
 
