@@ -283,6 +283,38 @@ describe('fault control', () => {
   });
 });
 
+describe('seeded albums', () => {
+  it('makes finished albums of the asked number of images, one image by default', async () => {
+    const email = `seeded-${Date.now()}@example.com`;
+    const call = authed(backend, await backend.idTokenFor(email));
+    await call('/api/v1/user/credit_balance');
+    const seed = (body: Record<string, unknown>) =>
+      control(backend, 'POST', 'albums', { email, ...body });
+    expect((await seed({ count: 2, images: 3 })).status).toBe(201);
+    expect((await seed({ count: 1 })).status).toBe(201);
+    const page = await (await call('/api/v1/user/get_requests?page=1&size=15')).json();
+    const albums = page.items as { id: string; status: string; images: { id: string }[] }[];
+    // Newest first: the second seeding's album leads.
+    expect(albums.map((a) => [a.status, a.images.length])).toEqual([
+      ['success', 1],
+      ['success', 3],
+      ['success', 3],
+    ]);
+    // Every image is its own, and its file is served.
+    expect(new Set(albums.flatMap((a) => a.images.map((i) => i.id))).size).toBe(7);
+    const one = await (await call(`/api/v1/user/get_request/${albums[1].id}`)).json();
+    const file = await fetch(one.images[2].image_url);
+    expect([file.status, file.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  it.each([0, 5, 1.5, '2'])('refuses %p images per album', async (images) => {
+    const email = `seeded-bad-${Date.now()}@example.com`;
+    await authed(backend, await backend.idTokenFor(email))('/api/v1/user/credit_balance');
+    const res = await control(backend, 'POST', 'albums', { email, count: 1, images });
+    expect(res.status).toBe(400);
+  });
+});
+
 describe('remote values', () => {
   it('answers the defaults, changed values, 500 when broken, and defaults after reset', async () => {
     expect(await (await get('/dev/remote-config')).json()).toEqual({

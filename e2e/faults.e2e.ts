@@ -2,20 +2,14 @@
  * The fault matrix: every screen that calls the backend meets each fault of devbackend's fault
  * control (an error status, a time-out, a malformed body) on its call. Each case must end in the
  * screen's clear message with no spinner or dialog left, and the screen must work once the fault
- * is lifted. A new screen is one more row of `screens`.
+ * is lifted. A new screen is one more row of `screens` (support/faultScreens*.ts).
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { waitUntil } from './support/albumsOfUser';
 import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
-import { newUser, TEST_PASSWORD } from './support/users';
-
-const GENERIC = 'Oops! Something went wrong.';
-const AUTH_GENERAL = 'An error occurred. Please try again.';
-const SUBMITTED = "Your album is being generated. You'll be notified when it's ready.";
-const GALLERY_ERROR = 'Something went wrong while loading albums.';
-const GALLERY_EMPTY = 'No albums yet!';
-
-type FaultName = '401' | '402' | '500' | 'time-out' | 'malformed';
+import { appScreens, type FaultName, type ScreenUnderFault, startUp } from './support/faultScreens';
+import { accountScreens } from './support/faultScreensAccount';
 
 /** The fault control's description of each fault (devbackend/control.ts). */
 const faults: Record<FaultName, Record<string, unknown>> = {
@@ -26,101 +20,41 @@ const faults: Record<FaultName, Record<string, unknown>> = {
   malformed: { malformed: true },
 };
 
-interface ScreenUnderFault {
-  name: string;
-  /** The call the fault hits. */
-  method: string;
-  path: string;
-  /** Opens the app up to the moment before the call (or, for start-up, not at all). */
-  open(page: Page): Promise<void>;
-  /** Makes the call (start-up: opens the page; Retry afterwards). */
-  act(page: Page, again: boolean): Promise<void>;
-  /** The message each fault ends in; a fault not listed does not apply to this screen. */
-  messages: Partial<Record<FaultName, string>>;
-  /** What the screen shows once the call succeeds. */
-  works(page: Page): Promise<void>;
+/**
+ * How long the browser waits for an answer on the path under fault. The app asks for 30 s; the
+ * browser's own request time-out fires after this instead, through the same path in the app, so
+ * that a time-out case costs seconds rather than half a minute. (A row whose time-out is a timer
+ * of the app's own says so, and its case moves the page's clock on instead.)
+ */
+const TIME_OUT_MS = 3_000;
+
+async function shortenTimeOuts(page: Page, path: string): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, ms }) => {
+      const proto = XMLHttpRequest.prototype;
+      const timeout = Object.getOwnPropertyDescriptor(proto, 'timeout')!;
+      const open = proto.open;
+      const paths = new WeakMap<XMLHttpRequest, string>();
+      proto.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        paths.set(this, new URL(String(args[1]), location.href).pathname);
+        return (open as (...a: unknown[]) => void).apply(this, args);
+      };
+      Object.defineProperty(proto, 'timeout', {
+        configurable: true,
+        get(this: XMLHttpRequest) {
+          return timeout.get!.call(this);
+        },
+        set(this: XMLHttpRequest, value: number) {
+          const under = paths.get(this)?.startsWith(prefix) && value > ms;
+          timeout.set!.call(this, under ? ms : value);
+        },
+      });
+    },
+    { prefix: path, ms: TIME_OUT_MS },
+  );
 }
 
-const startUp: ScreenUnderFault = {
-  name: 'start-up',
-  method: 'GET',
-  path: '/api/v1/generation/list_models_w_pricing',
-  open: async () => {},
-  act: async (page, again) => {
-    if (again) await page.getByTestId('startup-action').click();
-    else await page.goto(e2eState().webUrl);
-  },
-  messages: { '401': GENERIC, '500': GENERIC, 'time-out': GENERIC, malformed: GENERIC },
-  works: (page) => page.getByTestId('sign-in-screen').last().waitFor({ timeout: 30_000 }),
-};
-
-const signIn: ScreenUnderFault = {
-  name: 'sign-in',
-  method: 'POST',
-  path: '/cognito',
-  open: async (page) => {
-    const { email } = await newUser('faults', 100, 100);
-    await page.goto(e2eState().webUrl);
-    const screen = page.getByTestId('sign-in-screen').last();
-    await screen.waitFor({ timeout: 30_000 });
-    await screen.getByTestId('email-field').fill(email);
-    await screen.getByTestId('password-field').fill(TEST_PASSWORD);
-  },
-  act: (page) => page.getByTestId('sign-in-button').last().click(),
-  messages: {
-    '401': AUTH_GENERAL,
-    '500': AUTH_GENERAL,
-    'time-out': AUTH_GENERAL,
-    malformed: AUTH_GENERAL,
-  },
-  works: (page) => page.getByTestId('generate-screen').waitFor({ timeout: 30_000 }),
-};
-
-const generate: ScreenUnderFault = {
-  name: 'Generate',
-  method: 'POST',
-  path: '/api/v1/generation/image_generation/submit',
-  open: async (page) => {
-    await signIn.open(page);
-    await signIn.act(page, false);
-    await signIn.works(page);
-    await page.getByTestId('prompt-field').fill('A lighthouse on a cliff at dusk');
-  },
-  act: (page) => page.getByTestId('generate-button').click(),
-  messages: {
-    '401': GENERIC,
-    '402': "You don't have enough credits to generate images.",
-    '500': GENERIC,
-    'time-out': GENERIC,
-    // The backend took the request (a success status): an unreadable answer does not undo that.
-    malformed: SUBMITTED,
-  },
-  works: (page) => page.getByText(SUBMITTED).last().waitFor({ timeout: 30_000 }),
-};
-
-const gallery: ScreenUnderFault = {
-  name: 'gallery',
-  method: 'GET',
-  path: '/api/v1/user/get_requests',
-  open: async (page) => {
-    await signIn.open(page);
-    await signIn.act(page, false);
-    await signIn.works(page);
-    await page.getByTestId('home-tab-gallery').click();
-    await page.getByText(GALLERY_EMPTY).last().waitFor({ timeout: 30_000 });
-  },
-  // The empty gallery's Refresh loads the first page again.
-  act: (page) => page.getByTestId('gallery-retry').last().click(),
-  messages: {
-    '401': GALLERY_ERROR,
-    '500': GALLERY_ERROR,
-    'time-out': GALLERY_ERROR,
-    malformed: GALLERY_ERROR,
-  },
-  works: (page) => page.getByText(GALLERY_EMPTY).last().waitFor({ timeout: 30_000 }),
-};
-
-const screens: ScreenUnderFault[] = [startUp, signIn, generate, gallery];
+const screens = [...appScreens, ...accountScreens];
 
 const cases = screens.flatMap((screen) =>
   (Object.keys(screen.messages) as FaultName[]).map(
@@ -128,15 +62,34 @@ const cases = screens.flatMap((screen) =>
   ),
 );
 
-/** No loading dialog, no busy button, no modal layer is left on screen. */
-async function nothingStuck(page: Page): Promise<void> {
+/** No loading dialog, no busy button or spinner of the screen, no modal layer is left on screen. */
+async function nothingStuck(page: Page, screen?: ScreenUnderFault): Promise<void> {
   await page.waitForTimeout(500);
   expect(await page.getByTestId('loading-dialog').count()).toBe(0);
   expect(await page.locator('[aria-busy="true"]').count()).toBe(0);
   expect(await page.getByTestId('feedback-loading').count()).toBe(0);
+  for (const id of screen?.busy ?? []) expect(await page.getByTestId(id).count()).toBe(0);
+}
+
+/** No message of an earlier case is left to be taken for this case's. */
+async function noEarlierMessage(page: Page, message: string): Promise<void> {
+  await waitUntil(async () => (await page.getByText(message).count()) === 0, 15_000);
 }
 
 let browser: Browser;
+/** The page a row's next case goes on with (rows with `reset`). */
+let kept: { screen: ScreenUnderFault; page: Page } | undefined;
+
+async function pageFor(screen: ScreenUnderFault): Promise<Page> {
+  if (kept?.screen === screen) return kept.page;
+  await kept?.page.context().close();
+  kept = undefined;
+  const page = await newAppPage(browser);
+  await shortenTimeOuts(page, screen.path);
+  if (screen.timerTimeOutMs) await page.clock.install();
+  await screen.open(page);
+  return page;
+}
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -152,24 +105,43 @@ describe('every backend call of every screen under every fault', () => {
   it.each(cases)(
     '%s, %s: the clear message, nothing stuck, and it works again',
     async (_s, fault, screen) => {
-      const page = await newAppPage(browser);
-      await screen.open(page);
+      const page = await pageFor(screen);
+      // A case that fails leaves its page behind: the next one starts afresh.
+      kept = undefined;
+      await noEarlierMessage(page, screen.messages[fault]!);
+      // The fault holds until it is lifted, whatever the screen retries on its own.
       await control('faults', 'POST', {
         path: screen.path,
         method: screen.method,
-        remaining: 1,
         ...faults[fault],
       });
+      const byClock = fault === 'time-out' ? screen.timerTimeOutMs : undefined;
+      const hung =
+        byClock &&
+        page.waitForRequest(
+          (r) => r.method() === screen.method && new URL(r.url()).pathname.startsWith(screen.path),
+        );
       await screen.act(page, false);
+      if (byClock) {
+        await hung;
+        await page.clock.fastForward(byClock);
+      }
       await page.getByText(screen.messages[fault]!).last().waitFor({ timeout: 45_000 });
-      if (fault !== 'malformed' || screen !== generate) await nothingStuck(page);
+      await nothingStuck(page, screen);
       await screenshot(page, `fault-${screen.name}-${fault}`.replace(/\s+/g, '-').toLowerCase());
 
       await control('faults', 'DELETE');
-      if (screen === generate && fault === 'malformed') return;
-      await screen.act(page, true);
-      await screen.works(page);
-      await page.close();
+      if (!screen.accepted?.includes(fault)) {
+        await screen.dismiss?.(page);
+        await screen.act(page, true);
+        await screen.works(page);
+      }
+      if (screen.reset) {
+        await screen.reset(page);
+        kept = { screen, page };
+      } else {
+        await page.context().close();
+      }
     },
     120_000,
   );
