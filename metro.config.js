@@ -50,6 +50,9 @@ const ICON_SET_FILE = /[\\/]@expo[\\/]vector-icons[\\/]build[\\/](\w+)\.js$/;
 // (the native build takes the package's CommonJS files, where splitting gains nothing). The
 // module sits in a folder of its own: resolutions are remembered per folder.
 const AMPLIFY_FLOWS_ORIGIN = /[\\/]src[\\/]services[\\/]auth[\\/]flows[\\/]amplifyFlows\.ts$/;
+// The identity client's default store, which the app's identity module reads, from its own file
+// on the web (the utilities index holds much that the app never uses).
+const AMPLIFY_STORAGE_ORIGIN = /[\\/]src[\\/]services[\\/]auth[\\/][^\\/]+\.ts$/;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -58,6 +61,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     AMPLIFY_FLOWS_ORIGIN.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'amplifyAuthFlows.js') };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'aws-amplify/utils' &&
+    AMPLIFY_STORAGE_ORIGIN.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'amplifyStorage.js') };
   }
   const result = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type !== 'sourceFile') return result;

@@ -17,7 +17,6 @@ import { AdvancedSettingsScreen } from './generation/advancedSettings/AdvancedSe
 import { ExampleDetailsScreen } from './generation/examples/ExampleDetailsScreen';
 import { ExamplesScreen } from './generation/examples/ExamplesScreen';
 import * as generationLazy from './generation/lazyScreens';
-import { ImageToolScreen } from './generation/tools/ImageToolScreen';
 
 /** Every screen that loads on first use, beside the screen its module exports. */
 const screens: [
@@ -44,7 +43,6 @@ const screens: [
   ['AdvancedSettingsScreen', generationLazy.AdvancedSettingsScreen, AdvancedSettingsScreen],
   ['ExamplesScreen', generationLazy.ExamplesScreen, ExamplesScreen],
   ['ExampleDetailsScreen', generationLazy.ExampleDetailsScreen, ExampleDetailsScreen],
-  ['ImageToolScreen', generationLazy.ImageToolScreen, ImageToolScreen],
 ];
 
 describe('screens loaded on first use', () => {

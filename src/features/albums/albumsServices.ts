@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { createContext, useContext } from 'react';
 
 import { AlbumPageRepository, AlbumRepository } from '@/data/albums/AlbumRepository';
@@ -27,6 +26,8 @@ export interface AlbumsServices {
 
 export function albumsServicesFromLocator(
   copyText: (text: string) => Promise<void> = async (text) => {
+    // Copying is a rare action from an image's details: its library loads when first used.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(text);
   },
 ): AlbumsServices {

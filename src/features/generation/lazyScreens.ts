@@ -14,7 +14,3 @@ export const ExampleDetailsScreen = lazyScreen(
   () => import('./examples/ExampleDetailsScreen'),
   'ExampleDetailsScreen',
 );
-export const ImageToolScreen = lazyScreen(
-  () => import('./tools/ImageToolScreen'),
-  'ImageToolScreen',
-);

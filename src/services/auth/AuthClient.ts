@@ -1,11 +1,8 @@
 import { Amplify, type ResourcesConfig } from 'aws-amplify';
-// The hosted-page sign-in stays here: loading it registers the listener that completes a
-// sign-in when the hosted page sends the user back.
 import {
   fetchAuthSession,
   fetchUserAttributes,
   getCurrentUser,
-  signInWithRedirect,
   type AuthSession,
   type SignInOutput,
 } from 'aws-amplify/auth';
@@ -13,6 +10,8 @@ import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { defaultStorage } from 'aws-amplify/utils';
 
 import type { TokenStorage } from '@/platform/secureStorage/types';
+
+import { hostedSignInInFlight } from './oauthInFlight';
 
 export type OAuthProviderName = 'Google' | 'Facebook' | 'Apple';
 
@@ -44,6 +43,19 @@ export interface AuthClient {
 
 const flows = () => import('./flows/amplifyFlows');
 
+/**
+ * The hosted-page sign-in's module registers, when it loads, the listener that completes a
+ * sign-in when the hosted page sends the user back (on the web; the phone's in-app browser hands
+ * the answer to the call itself). So it loads with the flows when a sign-in is under way, and at
+ * configure when the page has come back from the hosted page with one unfinished; meanwhile the
+ * identity client holds session calls until that sign-in has completed.
+ */
+function completeHostedSignInIfInFlight(config: ResourcesConfig): void {
+  void hostedSignInInFlight(config, defaultStorage)
+    .then((inFlight) => (inFlight ? flows() : undefined))
+    .catch(() => undefined);
+}
+
 /** The library itself. One per process in the app; tests make their own to reconfigure. */
 export function createAmplifyAuthClient(): AuthClient {
   let configured = false;
@@ -62,6 +74,7 @@ export function createAmplifyAuthClient(): AuthClient {
         store = defaultStorage;
       }
       configured = true;
+      completeHostedSignInIfInFlight(config);
     },
     storage: () => store,
     fetchAuthSession: (options) => fetchAuthSession(options),
@@ -71,7 +84,10 @@ export function createAmplifyAuthClient(): AuthClient {
       const { signIn } = await flows();
       return signIn({ username, password, options: { authFlowType: 'USER_SRP_AUTH' } });
     },
-    signInWithRedirect: (provider) => signInWithRedirect({ provider }),
+    async signInWithRedirect(provider) {
+      const { signInWithRedirect } = await flows();
+      await signInWithRedirect({ provider });
+    },
     async signUp(username, password, attributes) {
       const { signUp } = await flows();
       await signUp({ username, password, options: { userAttributes: attributes } });

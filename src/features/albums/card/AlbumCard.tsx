@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import type { Album } from '@/data/records/Album';
@@ -10,6 +9,7 @@ import { AlbumStatus } from '@/data/records/enums';
 import { useController, useControllerListener, useControllerState } from '@/lib/hooks';
 import { useStrings } from '@/l10n';
 import { type ToggleFavoriteAlbumsOrigin, ViewAlbumOrigin } from '@/services/analytics';
+import { SvgImage } from '@/views/logo/SvgImage';
 
 import { useAlbumsServices } from '../albumsServices';
 import { cardDateText } from '../dateText';
@@ -19,7 +19,7 @@ import {
   AlbumFavoriteController,
   CardFavoriteToggleRequested,
 } from './AlbumFavoriteController';
-import { albumProgress, progressRingSize } from './progressRing';
+import { albumProgress, progressRingSize, progressRingSvg } from './progressRing';
 
 /**
  * One album in the gallery or favourites grid: the first thumbnail, date and count (or the
@@ -138,9 +138,6 @@ export function AlbumProgressRing(props: {
   const s = useStrings();
   if (props.availableWidth < progressRingSize) return null;
   const value = albumProgress(props.album);
-  const r = (progressRingSize - 3) / 2;
-  const length = 2 * Math.PI * r;
-  const c = progressRingSize / 2;
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -153,20 +150,7 @@ export function AlbumProgressRing(props: {
       testID="album-progress-ring"
     >
       <View style={styles.ringBox}>
-        <Svg width={progressRingSize} height={progressRingSize}>
-          <Circle cx={c} cy={c} r={r} stroke="rgba(255,255,255,0.24)" strokeWidth={3} fill="none" />
-          <Circle
-            cx={c}
-            cy={c}
-            r={r}
-            stroke="white"
-            strokeWidth={3}
-            fill="none"
-            strokeDasharray={`${length * value} ${length}`}
-            rotation={-90}
-            origin={`${c}, ${c}`}
-          />
-        </Svg>
+        <SvgImage xml={progressRingSvg(value)} width={progressRingSize} height={progressRingSize} />
       </View>
     </View>
   );

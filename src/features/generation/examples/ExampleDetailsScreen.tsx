@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
@@ -30,6 +29,8 @@ export function ExampleDetailsScreen(props: {
 
   const copyPrompt = async (prompt: string) => {
     services.analytics().logCopyDetails(CopyDetailsType.prompt, CopyDetailsOrigin.exampleDetails);
+    // The clipboard library loads on first use, as it does for the album screens.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(prompt);
     services.snackbars().showSnackbar(s.prompt_copied);
   };

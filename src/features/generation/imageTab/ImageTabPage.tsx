@@ -7,7 +7,7 @@ import { DialogService, SnackbarService } from '@/views/feedback';
 import type { ImagePicker } from '@/platform';
 
 import { GenerationSettingsService } from '../settings/GenerationSettingsService';
-import * as openers from '../tools/openers';
+import { toolOpeners } from '../tools/openersOnDemand';
 import { ImageTabServicesContext, type ImageTabServices } from './ImageTabServices';
 import { ImageToolsPanel } from './ImageToolsPanel';
 import { InputImageController } from './InputImageController';
@@ -22,7 +22,7 @@ export function ImageTabPage(props: {
 }): React.ReactElement {
   const { picker, locator = appLocator } = props;
   const services: ImageTabServices = {
-    tools: openers,
+    tools: toolOpeners,
     upscaleFactorsFor: (w, h) => locator.get(GenerationSettingsService).upscaleFactorsFor(w, h),
     showSnackbar: (m) => locator.get(SnackbarService).showSnackbar(m),
     hideLoading: () => locator.get(DialogService).hideLoading(),

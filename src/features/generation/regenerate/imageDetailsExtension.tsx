@@ -8,7 +8,7 @@ import { ImageFetcherToken, ImageFileService } from '@/services/imageFiles';
 import { DialogService, SnackbarService } from '@/views/feedback';
 
 import { GenerationSettingsService } from '../settings/GenerationSettingsService';
-import * as openers from '../tools/openers';
+import { toolOpeners } from '../tools/openersOnDemand';
 import { ImageActionBar, type ImageActionBarServices } from './ImageActionBar';
 import { ImageActions } from './ImageActions';
 
@@ -22,14 +22,14 @@ export function imageActionsFromLocator(locator: ServiceLocator = appLocator): I
     goToGenerateTab: (prompt) => locator.get(AppNavigator).goToGenerateTab(prompt),
     downloadImageToTemp: (url) => locator.get(ImageFileService).downloadImageToTemp(url),
     fetchImage: (albumId, imageId) => locator.get(ImageFetcherToken).fetchImage(albumId, imageId),
-    tools: openers,
+    tools: toolOpeners,
   });
 }
 
 /** The image tools' part of the image details: the action bar and the upscale rule. */
 export function imageDetailsSlot(locator: ServiceLocator = appLocator): ImageDetailsSlot {
   const services: ImageActionBarServices = {
-    tools: openers,
+    tools: toolOpeners,
     imageActions: () => imageActionsFromLocator(locator),
     showSnackbar: (m) => locator.get(SnackbarService).showSnackbar(m),
   };

@@ -20,8 +20,9 @@ import {
   UpscaleSubmitter,
   VariationSubmitter,
 } from './ImageEditApi';
-import { ImageToolScreen } from '../lazyScreens';
-import type { ImageToolScreenProps } from './ImageToolScreen';
+// This module is itself loaded on first use, so the tool screen comes with it: loaded apart,
+// the two would share the tools' controller and setups, which the web build then loads at start.
+import { ImageToolScreen, type ImageToolScreenProps } from './ImageToolScreen';
 import {
   ControlNetSetup,
   FixFacesSetup,
