@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { waitUntil } from './support/albumsOfUser';
+import { gallerySettled, waitUntil } from './support/albumsOfUser';
 import { expectAccessible } from './support/axe';
 import { control, e2eState, launchBrowser, newAppPage, screenshot } from './support/browser';
 import { newUser, seedSession, type Tokens } from './support/users';
@@ -80,10 +80,7 @@ describe('the gallery, an album and its images', () => {
     const card = page.getByTestId(`album-card-${albumId}`);
     await card.waitFor({ timeout: 15_000 });
     // The tab pager has settled on the gallery.
-    await waitUntil(
-      async () => (await page.getByTestId('gallery-screen').boundingBox())?.x === 0,
-      5_000,
-    );
+    await gallerySettled(page);
     await screenshot(page, 'gallery-pending');
     await page
       .getByTestId(`album-card-${albumId}`)
@@ -187,10 +184,7 @@ describe('the gallery, an album and its images', () => {
     await page.getByTestId('home-tab-gallery').click();
     const grid = page.getByTestId('gallery-grid');
     await grid.waitFor();
-    await waitUntil(
-      async () => (await page.getByTestId('gallery-screen').boundingBox())?.x === 0,
-      5_000,
-    );
+    await gallerySettled(page);
     const box = (await grid.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const oldest = page.getByTestId(`album-card-${seeded.oldestId}`);

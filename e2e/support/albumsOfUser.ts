@@ -1,4 +1,6 @@
 /* The albums a journey's user has on devbackend, read from the test. */
+import type { Page } from 'playwright-core';
+
 import { e2eState } from './browser';
 import type { Tokens } from './users';
 
@@ -19,4 +21,12 @@ export async function waitUntil(check: () => Promise<boolean>, timeoutMs: number
     if (Date.now() > end) throw new Error(`not reached within ${timeoutMs} ms`);
     await new Promise((r) => setTimeout(r, 200));
   }
+}
+
+/** Waits until the home tab pager has settled on the gallery (its page at the left edge). */
+export function gallerySettled(page: Page): Promise<void> {
+  return waitUntil(
+    async () => (await page.getByTestId('gallery-screen').boundingBox())?.x === 0,
+    5_000,
+  );
 }

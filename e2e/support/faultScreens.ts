@@ -4,7 +4,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { waitUntil } from './albumsOfUser';
+import { gallerySettled, waitUntil } from './albumsOfUser';
 import { control, e2eState } from './browser';
 import { newUser, seedSession, TEST_PASSWORD } from './users';
 
@@ -89,10 +89,7 @@ async function openSeededAlbum(page: Page, prefix: string, images: number, credi
   const card = page.getByTestId(`album-card-${albumId}`);
   await card.waitFor({ timeout: 15_000 });
   // The tab pager has settled on the gallery.
-  await waitUntil(
-    async () => (await page.getByTestId('gallery-screen').boundingBox())?.x === 0,
-    5_000,
-  );
+  await gallerySettled(page);
   await card.click();
   return user;
 }

@@ -1,18 +1,10 @@
 import { createContext, useContext } from 'react';
 
-import type * as Openers from '../tools/openers';
+import type { ToolOpeners } from '../tools/openersOnDemand';
 
 /** What the Image tab builds with: the tool openers and a few app services. */
 export interface ImageTabServices {
-  tools: Pick<
-    typeof Openers,
-    | 'openControlNetTool'
-    | 'openVariationsTool'
-    | 'openFixFacesSheet'
-    | 'openUpscaleSheet'
-    | 'openOutpaintTool'
-    | 'openRemoveBackgroundSheet'
-  >;
+  tools: ToolOpeners;
   upscaleFactorsFor(width: number, height: number): readonly unknown[];
   showSnackbar(message: string): void;
   hideLoading(): void;

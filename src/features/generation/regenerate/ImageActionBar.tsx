@@ -9,7 +9,7 @@ import { useStrings } from '@/l10n';
 import { ImageModificationOrigin } from '@/services/analytics/enums';
 import { ActionIconButton } from '@/views/shared/ActionIconButton';
 
-import type * as Openers from '../tools/openers';
+import type { ToolOpeners } from '../tools/openersOnDemand';
 import type { ImageActions } from './ImageActions';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -28,15 +28,7 @@ function icon(name: IconName, mirrored = false) {
 }
 
 export interface ImageActionBarServices {
-  tools: Pick<
-    typeof Openers,
-    | 'openControlNetTool'
-    | 'openVariationsTool'
-    | 'openFixFacesSheet'
-    | 'openUpscaleSheet'
-    | 'openOutpaintTool'
-    | 'openRemoveBackgroundSheet'
-  >;
+  tools: ToolOpeners;
   imageActions: () => ImageActions;
   showSnackbar(message: string): void;
 }
