@@ -1,26 +1,20 @@
 import { lazyScreen } from '@/app/navigation/lazyScreen';
 
-// The account screens, each loaded when it is first opened: a signed-in start needs none of them.
-export const SignInScreen = lazyScreen(() => import('./signIn/SignInScreen'), 'SignInScreen');
-export const SignUpScreen = lazyScreen(() => import('./signUp/SignUpScreen'), 'SignUpScreen');
-export const ConfirmAccountScreen = lazyScreen(
-  () => import('./signUp/ConfirmAccountScreen'),
-  'ConfirmAccountScreen',
-);
-export const ResetPasswordScreen = lazyScreen(
-  () => import('./passwordReset/ResetPasswordScreen'),
-  'ResetPasswordScreen',
-);
-export const ConfirmResetPasswordScreen = lazyScreen(
-  () => import('./passwordReset/ConfirmResetPasswordScreen'),
-  'ConfirmResetPasswordScreen',
-);
+// The account screens, loaded when the first of them is opened: a signed-in start needs none of
+// them.
+const accountFlows = () => import('./accountFlowScreens');
+export const SignInScreen = lazyScreen(accountFlows, 'SignInScreen');
+export const SignUpScreen = lazyScreen(accountFlows, 'SignUpScreen');
+export const ConfirmAccountScreen = lazyScreen(accountFlows, 'ConfirmAccountScreen');
+export const ResetPasswordScreen = lazyScreen(accountFlows, 'ResetPasswordScreen');
+export const ConfirmResetPasswordScreen = lazyScreen(accountFlows, 'ConfirmResetPasswordScreen');
 
-// The Profile tab's page, once the first screen has been drawn; the wheel when it is first spun.
+// The Profile tab's page, once the first screen has been drawn.
 export const ProfileScreen = lazyScreen(() => import('./profile/ProfileScreen'), 'ProfileScreen', {
   start: 'idle',
 });
+// The wheel comes with the Add Credits sheet that opens it, whose bundle shares its controller.
 export const CreditsFortuneWheelScreen = lazyScreen(
-  () => import('./fortuneWheel/CreditsFortuneWheelScreen'),
+  () => import('./addCredits/addCreditsOpening'),
   'CreditsFortuneWheelScreen',
 );

@@ -18,6 +18,9 @@ import { AddCreditsSheetController } from './AddCreditsSheetController';
 import { openAddCreditsSheet } from './openAddCreditsSheet';
 import { nativeAdLoader, rouletteWheelFetcher } from './wheelLoading';
 
+// The wheel's screen loads with the sheet that opens it (see lazyScreens).
+export { CreditsFortuneWheelScreen } from '../fortuneWheel/CreditsFortuneWheelScreen';
+
 /** Opens the Add Credits sheet over the locator's services and the platform's ads. */
 export function openAddCreditsSheetFrom(locator: ServiceLocator, platform: PlatformServices): void {
   const get = <T>(key: ServiceKey<T>) => locator.get(key);

@@ -82,20 +82,37 @@ describe('random prompts', () => {
     [0, 0],
     [0.5, 41],
     [0.99999, 82],
-  ])('a random number of %p picks prompt %p', (random, index) => {
+  ])('a random number of %p picks prompt %p', async (random, index) => {
     const api = new RestGenerationApi(
       () => new FakeRest(),
       () => () => random,
     );
-    expect(api.pickRandomPrompt()).toBe(randomPrompts[index]);
+    await expect(api.pickRandomPrompt()).resolves.toBe(randomPrompts[index]);
   });
 
-  it('makes its generator once, on first use', () => {
+  it('makes its generator once, on first use', async () => {
     const make = jest.fn(() => () => 0.25);
     const api = new RestGenerationApi(() => new FakeRest(), make);
     expect(make).not.toHaveBeenCalled();
-    api.pickRandomPrompt();
-    api.pickRandomPrompt();
+    await api.pickRandomPrompt();
+    await api.pickRandomPrompt();
     expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  it('picks from the table it loads, and tells the caller when the table does not load', async () => {
+    const api = new RestGenerationApi(
+      () => new FakeRest(),
+      () => () => 0.6,
+      async () => ['first', 'second'],
+    );
+    await expect(api.pickRandomPrompt()).resolves.toBe('second');
+
+    const error = new Error('chunk failed');
+    const failing = new RestGenerationApi(
+      () => new FakeRest(),
+      () => () => 0,
+      () => Promise.reject(error),
+    );
+    await expect(failing.pickRandomPrompt()).rejects.toBe(error);
   });
 });

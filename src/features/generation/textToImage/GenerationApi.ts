@@ -2,8 +2,6 @@ import { JsonDecodingError, encodeJsonBody, withoutNullValues } from '@/data/rec
 import type { TextToImageRequest } from '@/data/records/TextToImageRequest';
 import type { RestClient } from '@/data/rest/RestClient';
 
-import { randomPrompts } from './randomPrompts';
-
 export const textToImageSubmitPath = '/api/v1/generation/image_generation/submit';
 
 /** The part of the REST client the generation submits use (paths relative to the base URL). */
@@ -13,8 +11,8 @@ export type GenerationRestClient = Pick<RestClient, 'post'>;
 export abstract class GenerationApi {
   /** Posts the request (signed in); completes when the backend has accepted it, throws otherwise. */
   abstract postTextToImage(request: TextToImageRequest): Promise<void>;
-  /** One of the built-in prompts, each equally likely. */
-  abstract pickRandomPrompt(): string;
+  /** One of the built-in prompts, each equally likely (the table loads on first use). */
+  abstract pickRandomPrompt(): Promise<string>;
 }
 
 export class RestGenerationApi extends GenerationApi {
@@ -24,7 +22,9 @@ export class RestGenerationApi extends GenerationApi {
     private readonly rest: () => GenerationRestClient,
     /** A generator of numbers in [0, 1), made on first use; never seeded with a fixed value. */
     private readonly makeRandom: () => () => number = () => Math.random,
-    private readonly prompts: readonly string[] = randomPrompts,
+    /** The built-in prompts; a table the first screen does not need, so it loads on first use. */
+    private readonly loadPrompts: () => Promise<readonly string[]> = () =>
+      import('./randomPrompts').then((m) => m.randomPrompts),
   ) {
     super();
   }
@@ -42,12 +42,10 @@ export class RestGenerationApi extends GenerationApi {
     }
   }
 
-  pickRandomPrompt(): string {
+  async pickRandomPrompt(): Promise<string> {
+    const prompts = await this.loadPrompts();
     this.random ??= this.makeRandom();
-    const index = Math.min(
-      this.prompts.length - 1,
-      Math.floor(this.random() * this.prompts.length),
-    );
-    return this.prompts[index];
+    const index = Math.min(prompts.length - 1, Math.floor(this.random() * prompts.length));
+    return prompts[index];
   }
 }

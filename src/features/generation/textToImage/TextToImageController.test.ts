@@ -378,9 +378,11 @@ describe('number of images and price', () => {
     const { controller, states } = h.build();
 
     controller.add(new RandomPromptRequested());
+    await settle();
     controller.add(new NumberOfImagesChanged(5));
     await settle();
 
+    expect(states[0]).toBeInstanceOf(RandomPromptPicked);
     expect(states[1].constructor).toBe(TextToImageState);
     expect(states[1]).toStrictEqual(new TextToImageState(5, false, 10));
   });

@@ -152,7 +152,8 @@ export class TextToImageController extends Controller<TextToImageEvent, TextToIm
       return;
     }
     if (event instanceof RandomPromptRequested) {
-      this.emitOnce(new RandomPromptPicked(this.state.toForm(), this.deps.api.pickRandomPrompt()));
+      const prompt = await this.deps.api.pickRandomPrompt();
+      this.emitOnce(new RandomPromptPicked(this.state.toForm(), prompt));
       this.deps.analytics.logRandomPrompt();
       return;
     }

@@ -70,7 +70,7 @@ export class FakeGenerationApi extends GenerationApi {
     }
   }
 
-  pickRandomPrompt(): string {
+  async pickRandomPrompt(): Promise<string> {
     return this.prompts[this.picks++ % this.prompts.length];
   }
 }
