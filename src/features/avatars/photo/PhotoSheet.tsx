@@ -18,51 +18,33 @@ export function showPhotoSheet(s: AppStrings, controller: AvatarCreationControll
     controller,
     (_state, sheet) => (
       <View testID="photo-sheet">
-        <View style={[styles.headingRow, styles.firstHeading]}>
-          <MaterialIcons name="check" size={22} color="#2e7d32" aria-hidden />
-          <Text variant="titleMedium" role="heading" style={styles.heading}>
-            {s.create_avatars_add_photo_good_photo_examples}
-          </Text>
-        </View>
-        <Text variant="bodyMedium" style={styles.guideline}>
-          {s.create_avatars_add_photo_good_photo_guidelines}
-        </Text>
-        <View style={styles.row}>
-          <ExampleImageRow images={avatarImages.goodPhotos} badge="good" testID="good-photos" />
-        </View>
-        <View style={[styles.headingRow, styles.laterHeading]}>
-          <MaterialIcons name="close" size={22} color="#c62828" aria-hidden />
-          <Text variant="titleMedium" role="heading" style={styles.heading}>
-            {s.create_avatars_add_photo_bad_photo_examples}
-          </Text>
-        </View>
-        <Text variant="bodyMedium" style={styles.guideline}>
-          {s.create_avatars_add_photo_bad_photo_guidelines}
-        </Text>
-        <View style={styles.row}>
-          <ExampleImageRow images={avatarImages.badPhotos} badge="bad" testID="bad-photos" />
-        </View>
+        <PhotoGuideline
+          kind="good"
+          title={s.create_avatars_add_photo_good_photo_examples}
+          guideline={s.create_avatars_add_photo_good_photo_guidelines}
+        />
+        <PhotoGuideline
+          kind="bad"
+          title={s.create_avatars_add_photo_bad_photo_examples}
+          guideline={s.create_avatars_add_photo_bad_photo_guidelines}
+        />
         <View style={styles.gap} />
-        <List.Item
+        <PickOption
           title={s.image_picker_camera_option}
-          left={(props) => <OptionIcon name="photo-camera" color={props.color} />}
+          icon="photo-camera"
           onPress={() => {
             controller.add(new AvatarPhotoPickRequested('camera'));
             sheet.close();
           }}
-          role="button"
-          style={styles.option}
           testID="photo-sheet-camera"
         />
-        <List.Item
+        <PickOption
           title={s.image_picker_phone_gallery_option}
-          left={(props) => <OptionIcon name="photo-library" color={props.color} />}
+          icon="photo-library"
           onPress={() => {
             controller.add(new AvatarPhotoPickRequested('gallery'));
             sheet.close();
           }}
-          role="button"
-          style={styles.option}
           testID="photo-sheet-gallery"
         />
         <View style={styles.gap} />
@@ -71,22 +53,62 @@ export function showPhotoSheet(s: AppStrings, controller: AvatarCreationControll
   );
 }
 
-function OptionIcon(props: {
-  name: 'photo-camera' | 'photo-library';
-  color: string;
+const guidelines = {
+  good: { icon: 'check', color: '#2e7d32', images: avatarImages.goodPhotos, top: 16 },
+  bad: { icon: 'close', color: '#c62828', images: avatarImages.badPhotos, top: 24 },
+} as const;
+
+/** A heading with its mark, the guideline under it, and the example photos. */
+function PhotoGuideline(props: {
+  kind: keyof typeof guidelines;
+  title: string;
+  guideline: string;
+}): React.ReactElement {
+  const look = guidelines[props.kind];
+  return (
+    <>
+      <View style={[styles.headingRow, { paddingTop: look.top }]}>
+        <MaterialIcons name={look.icon} size={22} color={look.color} aria-hidden />
+        <Text variant="titleMedium" role="heading" style={styles.heading}>
+          {props.title}
+        </Text>
+      </View>
+      <Text variant="bodyMedium" style={styles.guideline}>
+        {props.guideline}
+      </Text>
+      <View style={styles.row}>
+        <ExampleImageRow images={look.images} badge={props.kind} testID={`${props.kind}-photos`} />
+      </View>
+    </>
+  );
+}
+
+/** One way to add a photo. */
+function PickOption(props: {
+  title: string;
+  icon: 'photo-camera' | 'photo-library';
+  onPress: () => void;
+  testID: string;
 }): React.ReactElement {
   return (
-    <View style={styles.optionIcon} aria-hidden>
-      <MaterialIcons name={props.name} size={24} color={props.color} />
-    </View>
+    <List.Item
+      title={props.title}
+      left={({ color }) => (
+        <View style={styles.optionIcon} aria-hidden>
+          <MaterialIcons name={props.icon} size={24} color={color} />
+        </View>
+      )}
+      onPress={props.onPress}
+      role="button"
+      style={styles.option}
+      testID={props.testID}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   optionIcon: { justifyContent: 'center' },
   headingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  firstHeading: { paddingTop: 16 },
-  laterHeading: { paddingTop: 24 },
   heading: { marginLeft: 8, flexShrink: 1 },
   guideline: { paddingHorizontal: 16, paddingVertical: 8 },
   row: { paddingHorizontal: 16 },
