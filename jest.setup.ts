@@ -11,3 +11,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The model tile warms the picker's chunk up for the browser. Under Jest that load would
+// transform the gesture and animation libraries (half a minute on a cold cache) in the middle of
+// whichever test happens to be running; the tests that open the picker load it themselves.
+jest.mock('@/features/generation/modelPicker/loadModelCarousel', () => ({
+  ...jest.requireActual('@/features/generation/modelPicker/loadModelCarousel'),
+  preloadModelCarousel: () => {},
+}));
