@@ -1,11 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { loadMotionViews } from '@/views/motion';
+
 import { image, settle } from '../testing/fixtures';
 import { albumsHarness } from '../testing/harness';
 import { FullScreenImageView } from './FullScreenImageView';
 
 describe('FullScreenImageView', () => {
+  // The zoom comes with the gesture libraries, which the screen loads on first use: load them
+  // here, where a cold transform cache (half a minute) is set-up, not a test's own time.
+  beforeAll(() => loadMotionViews(), 90_000);
+
   it('shows the full picture of an image, a base image by its URL, or nothing', async () => {
     const h = albumsHarness();
     const hidden = { includeHiddenElements: true };
