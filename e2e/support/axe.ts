@@ -55,10 +55,26 @@ export async function expectAccessible(
   if (options.include) builder = builder.include(options.include);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
+  // axe keeps only a node's opening tag; its whole markup shows what it read inside.
+  const markup = await Promise.all(
+    results.violations.flatMap((v) =>
+      v.nodes.slice(0, 5).map((n) =>
+        page
+          .locator(n.target.join(' '))
+          .first()
+          .evaluate((el) => el.outerHTML, undefined, { timeout: 1000 })
+          .catch(() => null),
+      ),
+    ),
+  );
   mkdirSync(ARTIFACTS, { recursive: true });
   writeFileSync(
     join(ARTIFACTS, `axe-${name}.json`),
-    JSON.stringify({ violations: results.violations, incomplete: results.incomplete }, null, 2),
+    JSON.stringify(
+      { violations: results.violations, markup, incomplete: results.incomplete },
+      null,
+      2,
+    ),
   );
   if (results.violations.length > 0) {
     throw new Error(

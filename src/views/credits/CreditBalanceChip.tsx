@@ -21,7 +21,11 @@ function formatter(): CreditsTextFormatter {
     : new CreditsTextFormatter();
 }
 
-/** A row of a spinner or an error icon and the credit count text. */
+/**
+ * A row of a spinner or an error icon and the credit count text. The spinner and icon are drawn
+ * only: the control around the chip carries its name and busy state, and a spoken "Loading..."
+ * inside a named row would make the name disagree with what the row shows.
+ */
 export function CreditBalanceChip({
   balance,
   showErrorIcon,
@@ -34,7 +38,7 @@ export function CreditBalanceChip({
   return (
     <View style={styles.row} testID="credit-balance-chip">
       {isLoading ? (
-        <View style={styles.indicatorBox} testID="credit-balance-loading">
+        <View style={styles.indicatorBox} aria-hidden testID="credit-balance-loading">
           <LoadingSpinner size={14} />
         </View>
       ) : null}
@@ -43,6 +47,7 @@ export function CreditBalanceChip({
           name="error-outline"
           size={14}
           color={theme.colors.error}
+          aria-hidden
           testID="credit-balance-error-icon"
         />
       ) : null}

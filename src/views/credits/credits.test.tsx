@@ -111,7 +111,9 @@ describe('CreditBalanceButton', () => {
     const api = new ScriptedCreditsApi();
     const { onOpenAddCredits } = renderButton(new CreditsRepository(() => api, quietLogger));
     expect(screen.getByText('Credits')).toBeTruthy();
-    expect(screen.getByTestId('credit-balance-loading')).toBeTruthy();
+    expect(
+      screen.getByTestId('credit-balance-loading', { includeHiddenElements: true }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('credit-balance-button'));
     expect(api.pending).toHaveLength(0);
     expect(onOpenAddCredits).not.toHaveBeenCalled();
@@ -122,7 +124,9 @@ describe('CreditBalanceButton', () => {
     await repo.refreshCreditBalance(balance(1));
     const { onOpenAddCredits } = renderButton(repo);
     expect(screen.getByText('1 Credit')).toBeTruthy();
-    expect(screen.queryByTestId('credit-balance-error-icon')).toBeNull();
+    expect(
+      screen.queryByTestId('credit-balance-error-icon', { includeHiddenElements: true }),
+    ).toBeNull();
     fireEvent.press(screen.getByTestId('credit-balance-button'));
     expect(onOpenAddCredits).toHaveBeenCalledTimes(1);
   });
@@ -149,7 +153,7 @@ describe('CreditBalanceButton', () => {
     api.pending[0].reject(new Error('offline'));
     await failing;
     const { controller, onOpenAddCredits } = renderButton(repo);
-    await screen.findByTestId('credit-balance-error-icon');
+    await screen.findByTestId('credit-balance-error-icon', { includeHiddenElements: true });
     expect(screen.getByText('Credits')).toBeTruthy();
     fireEvent.press(screen.getByTestId('credit-balance-button'));
     expect(api.pending).toHaveLength(2);

@@ -29,23 +29,24 @@ export function ProfileSection(props: {
   );
 }
 
-/** A list tile with a leading icon; with `onPress` it is a button named by its title. */
+/**
+ * A list tile with a leading icon; with `onPress` it is a button named by what it shows: its
+ * title, then its subtitle. The icons are drawn only, so that name is exactly the visible text.
+ */
 export function ProfileRow(props: {
   icon: IconName;
   title: string;
   subtitle?: React.ReactNode;
-  /** Spoken after the title where the subtitle is not plain text. */
-  subtitleLabel?: string;
   trailing?: React.ReactNode;
   chevron?: boolean;
   padded?: boolean;
   onPress?: () => void;
   role?: 'button' | 'link' | 'switch';
   ariaChecked?: boolean;
+  busy?: boolean;
   testID?: string;
 }): React.ReactElement {
   const theme = useTheme();
-  const label = props.subtitleLabel ? `${props.title}, ${props.subtitleLabel}` : props.title;
   const content = (
     <>
       <MaterialIcons
@@ -82,8 +83,8 @@ export function ProfileRow(props: {
       role={props.role ?? 'button'}
       // A button takes Enter in the browser by itself; a link drawn without an address does not.
       {...(props.role === 'link' ? activationKeyProps(props.onPress) : {})}
-      aria-label={label}
       aria-checked={props.ariaChecked}
+      aria-busy={props.busy}
       style={({ pressed }) => [
         ...style,
         pressed && { backgroundColor: theme.colors.surfaceVariant },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AppNavigator } from '@/app/navigation/AppNavigator';
@@ -243,5 +243,24 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('12 Credits')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-balance-row'));
     expect(f.openAddCredits).toHaveBeenCalledTimes(1);
+  });
+
+  it('the balance row keeps its name while it reloads and says it is busy instead', async () => {
+    const f = await renderProfile();
+    void f.repository.refreshCreditBalance();
+    await act(async () => f.api.pending[0].reject(new Error('offline')));
+    await settle();
+    fireEvent.press(screen.getByTestId('profile-balance-row'));
+    // Named by what it shows (the test renderer joins the texts as they are); the spinner
+    // inside is drawn only, so no "Loading..." slips into the name.
+    const row = screen.getByTestId('profile-balance-row');
+    expect(row).toHaveAccessibleName(/Balance\s*Credits/);
+    expect(row).toBeBusy();
+    expect(within(row).queryByLabelText('Loading...')).toBeNull();
+    expect(within(row).getByLabelText('Loading...', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => f.api.pending[1].resolve(new CreditBalance(0, 13, 3, 0)));
+    await settle();
+    expect(row).toHaveAccessibleName(/Balance\s*13 Credits/);
+    expect(row).not.toBeBusy();
   });
 });

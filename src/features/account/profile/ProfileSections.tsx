@@ -73,10 +73,6 @@ export function BalanceRow(props: { strings: AppStrings }): React.ReactElement {
         break;
     }
   };
-  const text =
-    state.balance === undefined
-      ? props.strings.credits_balance_empty
-      : props.strings.credits_balance(state.balance);
   return (
     <ProfileRow
       icon="account-balance-wallet"
@@ -88,8 +84,8 @@ export function BalanceRow(props: { strings: AppStrings }): React.ReactElement {
           isLoading={state.isLoading}
         />
       }
-      subtitleLabel={text}
       chevron={state.balance !== undefined}
+      busy={state.isLoading}
       onPress={onPress}
       testID="profile-balance-row"
     />
