@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { whenIdle } from '@/lib/whenIdle';
+
 import { lazyImage } from './lazyImage';
 
 const library = lazyImage(() => import('./imageViews').then((m) => m.Image));
@@ -19,7 +21,5 @@ export const loadImageViews = library.preload;
  * bring its pictures, so that they need not wait for it.
  */
 export function usePreloadedImageViews(): void {
-  useEffect(() => {
-    void loadImageViews().catch(() => undefined);
-  }, []);
+  useEffect(() => whenIdle(() => void loadImageViews().catch(() => undefined)), []);
 }
