@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useStrings } from '@/l10n';
+import { whenIdle } from '@/lib/whenIdle';
 import { LoadingSpinner } from '@/views/shared/LoadingSpinner';
 
 /** The props of the component that module `M` exports as `K`. */
@@ -123,23 +124,6 @@ export function lazyScreen<M, K extends keyof M & string>(
 }
 
 function noop(): void {}
-
-/** Runs `task` once the current frame has been drawn and the event loop is free. */
-function whenIdle(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame =
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => {
-          timer = setTimeout(task, 0);
-        })
-      : undefined;
-  if (frame === undefined) timer = setTimeout(task, 0);
-  return () => {
-    if (frame !== undefined && typeof cancelAnimationFrame === 'function')
-      cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /** Blank at first; a spinner only when loading takes long enough to be noticed. */
 function QuietLoading(props: { testID: string }): React.ReactElement {

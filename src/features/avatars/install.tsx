@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { HomeTabPage } from '@/app/home/HomeTabs';
 import { AppConfig } from '@/data/AppConfig';
-import { locator as appLocator, type ServiceLocator } from '@/lib/ServiceLocator';
+import { locator as appLocator, type ServiceLocator, ServiceToken } from '@/lib/ServiceLocator';
 import { NotificationsHandler } from '@/notifications/NotificationsHandler';
 import type { PlatformServices } from '@/platform';
 import { RemoteConfigService } from '@/services/remoteConfig';
@@ -10,10 +10,14 @@ import { UploadApi } from '@/services/upload';
 import { RestClient } from '@/data/rest';
 
 import type { FeatureInstall } from '../featureInstall';
-import { AvatarCreationController } from './creation/AvatarCreationController';
+import type { AvatarCreationController } from './creation/AvatarCreationController';
 import { AvatarsHomeController } from './home/AvatarsHomeController';
 import { AvatarsHomeScreen } from './lazyScreens';
 import { AvatarService, AvatarServiceImpl } from './service/AvatarService';
+
+/** Builds a run of the creation flow from the controller's class, which loads with its screen. */
+type AvatarFlowFactory = (Controller: typeof AvatarCreationController) => AvatarCreationController;
+const AvatarFlowFactoryToken = new ServiceToken<AvatarFlowFactory>('AvatarFlowFactory');
 
 function registerServices(
   locator: ServiceLocator,
@@ -29,10 +33,11 @@ function registerServices(
         apiKey: config.apiKey,
       }),
   );
-  locator.registerFactory(AvatarCreationController, () => {
+  // A run of the flow for each press; the limit is read for each run, so that a fetched remote
+  // value applies to the next one.
+  locator.registerSingleton(AvatarFlowFactoryToken, (Controller) => {
     const notifications = locator.get(NotificationsHandler);
-    // The limit is read for each run, so a fetched remote value applies to the next one.
-    return new AvatarCreationController(locator.get(RemoteConfigService).readAvatarThemeLimit(), {
+    return new Controller(locator.get(RemoteConfigService).readAvatarThemeLimit(), {
       service: locator.get(AvatarService),
       picker: platform.imagePicker,
       pushToken: () => notifications.fcmToken,
@@ -49,7 +54,7 @@ export function createAvatarsTabPage(
     render: (controller) => (
       <AvatarsHomeScreen
         controller={controller}
-        createFlowController={() => locator.get(AvatarCreationController)}
+        createFlowController={(Controller) => locator.get(AvatarFlowFactoryToken)(Controller)}
       />
     ),
   };

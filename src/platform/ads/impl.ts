@@ -1,18 +1,19 @@
-import React from 'react';
-
-import { StandInNativeAdCard } from './StandInNativeAdCard';
-import {
-  canShowOverlay,
-  openStandInOverlay,
-  overlayButton,
-  overlayText,
-  type StandInOverlay,
-} from './standInOverlay';
-import { StandInRewardedAd } from './standInRewardedAd';
-import type { AdRequestOptions, InterstitialAd, MobileAds, NativeAd, RewardedAd } from './types';
+import type { InterstitialAd, MobileAds, RewardedAd } from './types';
 
 /** How long the web stand-in pretends to load an ad. */
 const LOAD_DELAY_MS = 300;
+
+/**
+ * The stand-in ads' own code, loaded with the first ad the app asks for, while it pretends to
+ * load that ad: the first screen never shows one.
+ */
+const loadStandIns = () => import('./standInAds');
+
+/** The stand-in module once it is there and the pretended loading time has passed. */
+function afterLoadDelay(): Promise<Awaited<ReturnType<typeof loadStandIns>>> {
+  const delay = new Promise<void>((resolve) => setTimeout(resolve, LOAD_DELAY_MS));
+  return Promise.all([loadStandIns(), delay]).then(([standIns]) => standIns);
+}
 
 /** How long the stand-in rewarded video runs before it grants its reward. */
 export const STAND_IN_VIDEO_MS = 3000;
@@ -31,7 +32,10 @@ export function createMobileAds(): MobileAds {
           reject(new Error('No page to show an ad on.'));
           return;
         }
-        setTimeout(() => resolve(new StandInInterstitialAd(adUnitId, options)), LOAD_DELAY_MS);
+        afterLoadDelay().then(
+          (m) => resolve(new m.StandInInterstitialAd(adUnitId, options)),
+          reject,
+        );
       });
     },
     loadRewarded(_adUnitId, options) {
@@ -40,88 +44,14 @@ export function createMobileAds(): MobileAds {
           reject(new Error('No page to show an ad on.'));
           return;
         }
-        setTimeout(() => resolve(new StandInRewardedAd(options, STAND_IN_VIDEO_MS)), LOAD_DELAY_MS);
+        afterLoadDelay().then(
+          (m) => resolve(new m.StandInRewardedAd(options, STAND_IN_VIDEO_MS)),
+          reject,
+        );
       });
     },
     loadNative() {
-      return new Promise<NativeAd>((resolve) => {
-        setTimeout(() => resolve(standInNativeAd()), LOAD_DELAY_MS);
-      });
+      return afterLoadDelay().then((m) => m.standInNativeAd());
     },
   };
-}
-
-/** A native ad of the stand-in network: a card with the small template's parts. */
-function standInNativeAd(): NativeAd {
-  return {
-    render: (style) =>
-      React.createElement(StandInNativeAdCard, {
-        content: {
-          headline: 'Stand-in advertiser',
-          body: 'A sample ad of the web build.',
-          callToAction: 'OPEN',
-        },
-        adStyle: style,
-      }),
-    dispose: () => {},
-  };
-}
-
-class StandInInterstitialAd implements InterstitialAd {
-  private overlay: StandInOverlay | null = null;
-  private disposed = false;
-
-  constructor(
-    private readonly adUnitId: string,
-    private readonly options: AdRequestOptions,
-  ) {}
-
-  show(): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      if (!canShowOverlay(this.disposed, this.overlay)) {
-        reject(new Error('The ad cannot be shown.'));
-        return;
-      }
-      const finish = () => {
-        this.removeOverlay();
-        resolve();
-      };
-      const hint = overlayText('Tap anywhere to close', '14px');
-      hint.style.opacity = '0.7';
-      // A keyboard closes it too: its close button takes the focus, and Escape closes it.
-      const close = overlayButton('Close ad', 'interstitial-ad-close', {
-        marginTop: '12px',
-        padding: '10px 24px',
-        borderRadius: '20px',
-        border: '1px solid #ffffff',
-        background: 'transparent',
-        color: '#ffffff',
-      });
-      this.overlay = openStandInOverlay(
-        {
-          testId: 'interstitial-ad',
-          label: 'Advertisement',
-          nonPersonalizedAdsOnly: this.options.nonPersonalizedAdsOnly,
-          closesOnTap: true,
-          onEscape: finish,
-        },
-        [overlayText('Advertisement', '28px'), hint, close],
-      );
-      this.overlay.element.addEventListener('click', finish, { once: true });
-    });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.removeOverlay();
-  }
-
-  private removeOverlay(): void {
-    this.overlay?.remove();
-    this.overlay = null;
-  }
-
-  toString(): string {
-    return `StandInInterstitialAd(${this.adUnitId})`;
-  }
 }

@@ -18,7 +18,8 @@ function sourceFiles(dir: string): string[] {
  * hidden as decoration (`aria-hidden`); anything else is read out as an unnamed image.
  */
 function unnamedPictures(text: string): string[] {
-  if (!/import\s*\{[^}]*\bImage\b[^}]*\}\s*from\s*'expo-image'/.test(text)) return [];
+  if (!/import\s*\{[^}]*\bImage\b[^}]*\}\s*from\s*'(expo-image|@\/views\/images)'/.test(text))
+    return [];
   return openingTags(text, '<Image').filter(
     (tag) => !/\baccessibilityLabel=|\baria-hidden\b/.test(tag),
   );
@@ -62,6 +63,11 @@ describe('pictures drawn with expo-image', () => {
     [
       'only `alt`, which the browser never sees',
       `import { Image } from 'expo-image';\n<Image alt="x" />`,
+      1,
+    ],
+    [
+      'neither, through the image library loaded on first use',
+      `import { Image } from '@/views/images';\n<Image source={s} />`,
       1,
     ],
     [

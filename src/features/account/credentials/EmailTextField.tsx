@@ -1,7 +1,8 @@
 import React from 'react';
 import { type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { HelperText } from '@/views/paper/HelperText';
 import { useStrings } from '@/l10n';
 import { decorativeIconProps, useFieldA11y } from '@/views/a11y/fieldA11y';
 

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { Platform, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { HelperText } from '@/views/paper/HelperText';
 import { useStrings } from '@/l10n';
 import { decorativeIconProps, useFieldA11y } from '@/views/a11y/fieldA11y';
 

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Switch, Text, useTheme } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 
+import { Switch } from '@/views/paper/Switch';
 import type { ProfileLinks } from '@/data/AppConfig';
 import { useControllerState } from '@/lib/hooks';
 import type { AppStrings } from '@/l10n';

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Menu, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Button, Menu, useTheme } from 'react-native-paper';
 
+import { Tooltip } from '@/views/paper/Tooltip';
 import { FlashList } from '@/views/lists';
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import { useScreenView } from '@/app/navigation/routeAware';

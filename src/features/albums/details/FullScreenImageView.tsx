@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React, { Suspense } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Image } from '@/views/images';
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import { useScreenView } from '@/app/navigation/routeAware';
 import type { QuirloImage } from '@/data/records/QuirloImage';

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { Image } from '@/views/images';
 import type { QuirloImage } from '@/data/records/QuirloImage';
 import { useStrings } from '@/l10n';
 import { LoadingSpinner } from '@/views/shared/LoadingSpinner';

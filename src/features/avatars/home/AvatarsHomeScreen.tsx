@@ -8,7 +8,7 @@ import { useControllerState } from '@/lib/hooks';
 import { useStrings } from '@/l10n';
 import { AppButton } from '@/views/shared/AppButton';
 
-import type { AvatarCreationController } from '../creation/AvatarCreationController';
+import { AvatarCreationController } from '../creation/AvatarCreationController';
 import { WhatToExpectScreen } from '../steps/WhatToExpectScreen';
 import { AvatarExamplesGrid } from './AvatarExamplesGrid';
 import type { AvatarsHomeController } from './AvatarsHomeController';
@@ -19,7 +19,11 @@ import type { AvatarsHomeController } from './AvatarsHomeController';
  */
 export function AvatarsHomeScreen(props: {
   controller: AvatarsHomeController;
-  createFlowController: () => AvatarCreationController;
+  /**
+   * Builds a run of the creation flow. The screen hands over the controller's class, so that the
+   * class loads with the screen rather than with the app's start.
+   */
+  createFlowController: (Controller: typeof AvatarCreationController) => AvatarCreationController;
 }): React.ReactElement {
   const s = useStrings();
   const theme = useTheme();
@@ -28,7 +32,10 @@ export function AvatarsHomeScreen(props: {
   const surface = theme.colors.surface;
 
   const start = () =>
-    navigator.pushScreenWithController(<WhatToExpectScreen />, props.createFlowController());
+    navigator.pushScreenWithController(
+      <WhatToExpectScreen />,
+      props.createFlowController(AvatarCreationController),
+    );
 
   return (
     <View style={styles.page} testID="avatars-home-screen">

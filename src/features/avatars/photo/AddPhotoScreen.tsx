@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Image } from '@/views/images';
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import { useController, useControllerListener, useControllerState } from '@/lib/hooks';
 import { useStrings } from '@/l10n';

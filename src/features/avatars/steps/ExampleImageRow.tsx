@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React from 'react';
 import {
   type ImageSourcePropType,
@@ -8,6 +7,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { Image } from '@/views/images';
 
 export type ExampleBadge = 'good' | 'bad';
 

@@ -6,6 +6,7 @@ import { ControllerProvider, useControllerListener, useControllerState } from '@
 import { useStrings } from '@/l10n';
 import { useTabList } from '@/views/a11y/useTabList';
 import { CreditBalanceButton } from '@/views/credits/CreditBalanceButton';
+import { usePreloadedImageViews } from '@/views/images';
 import { heightForWidth, quirloLogoSvg } from '@/views/logo/logoImages';
 import { SvgImage } from '@/views/logo/SvgImage';
 
@@ -40,6 +41,8 @@ export function GenerateScreen(props: {
   const [promptText] = useState(() => new PromptTextController());
   const [balance] = useState(() => services.createCreditBalanceController());
   useEffect(() => () => balance.close(), [balance]);
+  // The recent albums and the examples draw pictures as soon as their lists arrive.
+  usePreloadedImageViews();
 
   useControllerListener(controller, (next: GenerateScreenState) => {
     if (!(next instanceof GenerateScreenPromptState)) return;

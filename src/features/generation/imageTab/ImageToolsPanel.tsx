@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, List, Text, useTheme } from 'react-native-paper';
 
+import { Image } from '@/views/images';
 import { useController, useControllerListener, useControllerState } from '@/lib/hooks';
 import { useStrings, type AppStrings } from '@/l10n';
 import { ImageModificationOrigin } from '@/services/analytics/enums';

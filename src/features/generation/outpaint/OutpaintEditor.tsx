@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { Image } from '@/views/images';
 import type { QuirloImage } from '@/data/records/QuirloImage';
 import { useStrings, type StringKey } from '@/l10n';
 import type { LocalImage } from '@/services/imageFiles/LocalImage';

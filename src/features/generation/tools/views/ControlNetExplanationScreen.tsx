@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { Image } from '@/views/images';
 import { useAppNavigator } from '@/app/navigation/AppNavigatorContext';
 import { useStrings } from '@/l10n';
 

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { Image } from '@/views/images';
 import { useControllerState } from '@/lib/hooks';
 import { useStrings } from '@/l10n';
 import { activationKeyProps } from '@/views/a11y/keyProps';

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { Image } from '@/views/images';
 import type { QuirloImage } from '@/data/records/QuirloImage';
 import type { LocalImage } from '@/services/imageFiles/LocalImage';
 

@@ -1,0 +1,2 @@
+// Paper's Switch; see Switch.web.ts for why it has a module of its own.
+export { Switch } from 'react-native-paper';
