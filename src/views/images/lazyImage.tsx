@@ -46,7 +46,7 @@ export function lazyImage(load: () => Promise<ImageType>): {
         (Image) => ({ default: Image as React.ComponentType<ImageProps> }),
         (error: unknown) => {
           console.error('The image library could not be loaded', error);
-          // Pictures drawn from now on try again; this one stays an empty box.
+          // Pictures drawn from now on, this one when it is drawn again, try again.
           current = lazyComponent();
           return { default: (props: ImageProps) => <FailedPicture {...props} error={error} /> };
         },
