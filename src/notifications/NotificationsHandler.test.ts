@@ -1,5 +1,6 @@
 import { Album } from '@/data/records/Album';
 import { AlbumStatus } from '@/data/records/enums';
+import { deferred } from '@/lib/testing/deferred';
 import { FakePushMessaging } from '@/platform/messaging/fake';
 import type { PushMessage } from '@/platform/messaging/types';
 
@@ -24,16 +25,6 @@ const TOKEN = 'tok-SECRET-4f9a1c2e7b';
 
 function push(body: unknown, messageId = 'm1'): PushMessage {
   return { messageId, data: { message: JSON.stringify(body) } };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Lets the bus deliver what was fired. */

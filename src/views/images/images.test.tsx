@@ -2,17 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 import React from 'react';
 
-import { lazyImage } from './lazyImage';
+import { deferred } from '@/lib/testing/deferred';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { lazyImage } from './lazyImage';
 
 describe('Image loaded on first use', () => {
   it('keeps the picture’s box until the library is there, then draws pictures at once', async () => {

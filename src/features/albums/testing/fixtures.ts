@@ -47,16 +47,7 @@ export function album(
   });
 }
 
-/** A promise with its settle functions, for ordering overlapping calls in tests. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@/lib/testing/deferred';
 
 /** Lets queued microtasks (bus deliveries, handler continuations) run. */
 export async function settle(): Promise<void> {

@@ -8,22 +8,7 @@ import { AvatarService, type CreateAvatarsRequest } from '../service/AvatarServi
 import { AvatarCreationController } from './AvatarCreationController';
 import type { AvatarCreationState } from './AvatarCreationState';
 
-/** A promise settled by hand. */
-export interface Gate<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function gate<T = void>(): Gate<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred as gate, type Deferred as Gate } from '@/lib/testing/deferred';
 
 export const themes = [
   new AvatarTheme('Knight', 'https://img.test/knight.png'),

@@ -28,21 +28,7 @@ import { GenerationApi } from '../GenerationApi';
 import { TextToImageController, type TextToImageAds } from '../TextToImageController';
 import type { TextToImageState } from '../TextToImageState';
 
-export interface Deferred<T = void> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from '@/lib/testing/deferred';
 
 /** Lets every queued promise job and microtask run. */
 export async function settle(rounds = 10): Promise<void> {
